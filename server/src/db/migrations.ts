@@ -1,0 +1,65 @@
+import { Kysely, Migration, Migrator } from 'kysely';
+import type { Db } from './database.js';
+
+/**
+ * Schema changes in order. Names sort in the order they run; a later change gets a new
+ * entry, never an edit of one that has shipped.
+ */
+const migrations: Record<string, Migration> = {
+  '0001_base': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('parties')
+        .addColumn('party_id', 'integer', (c) => c.primaryKey())
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('address', 'text', (c) => c.notNull().defaultTo(''))
+        .execute();
+      await db.schema
+        .createTable('users')
+        .addColumn('user_id', 'text', (c) => c.primaryKey())
+        .addColumn('user_name', 'text', (c) => c.notNull().unique())
+        .addColumn('email', 'text', (c) => c.unique())
+        .addColumn('password_hash', 'text')
+        .addColumn('type', 'text', (c) => c.notNull())
+        .addColumn('full_name', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('mobile_no', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('address', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('party_id', 'integer', (c) => c.references('parties.party_id'))
+        .execute();
+      await db.schema
+        .createTable('allotments')
+        .addColumn('allotment_id', 'integer', (c) => c.primaryKey())
+        .addColumn('party_id', 'integer', (c) => c.notNull().references('parties.party_id'))
+        .addColumn('ie_name', 'text', (c) => c.notNull())
+        .addColumn('plot_no', 'text', (c) => c.notNull())
+        .addColumn('area_alloted', 'double precision', (c) => c.notNull())
+        .addColumn('allotment_date', 'text', (c) => c.notNull())
+        .addColumn('authority_id', 'text', (c) => c.references('users.user_id'))
+        .addColumn('verification_requested', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema.createIndex('allotments_party').on('allotments').column('party_id').execute();
+      await db.schema
+        .createTable('statuses')
+        .addColumn('code', 'text', (c) => c.primaryKey())
+        .addColumn('name', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('settings')
+        .addColumn('name', 'text', (c) => c.primaryKey())
+        .addColumn('value', 'text', (c) => c.notNull())
+        .execute();
+    },
+  },
+};
+
+export async function migrate(db: Db): Promise<void> {
+  const migrator = new Migrator({
+    db: db.kysely,
+    provider: { getMigrations: async () => migrations },
+  });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((r) => r.status === 'Error');
+  if (error || failed) {
+    throw new Error(`Migration ${failed?.migrationName ?? ''} failed`, { cause: error });
+  }
+}

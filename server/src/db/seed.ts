@@ -1,0 +1,137 @@
+import type { ServerConfig } from '../config.js';
+import { hashPassword } from '../auth/passwords.js';
+import type { Db } from './database.js';
+
+export interface DemoSignIn {
+  kind: 'official' | 'entrepreneur';
+  userName: string;
+  password?: string;
+  email?: string;
+}
+
+const STATUSES: [string, string][] = [
+  ['1', 'Under Construction'],
+  ['2', 'In Production'],
+  ['3', 'Closed'],
+  ['4', 'Sick'],
+  ['5', 'Vacant Land'],
+  ['6', 'Used for Other Purpose'],
+  ['7', 'Production Stopped'],
+  ['11', 'Sub-Let'],
+  ['12', 'Used as Godown'],
+  ['19', 'Residential Use'],
+];
+
+const IES = ['Ambad IE', 'Satpur IA', 'Chakan IE', 'Ranjangaon IA', 'Butibori IE'];
+const NAMES = [
+  'Shree Ganesh Engineering',
+  'Kaveri Polymers Pvt Ltd',
+  'Sahyadri Food Products',
+  'Deccan Auto Components',
+  'Narmada Textiles',
+  'Godavari Pharma Labs',
+  'Konkan Steel Works',
+  'Vidarbha Agro Industries',
+];
+
+/** Reference data always; demo parties, allotments and accounts only where the setting allows it. */
+export async function seed(db: Db, config: Pick<ServerConfig, 'seedDemo' | 'demoPassword' | 'storeVersion'>) {
+  const k = db.kysely;
+  const seeded = await k
+    .selectFrom('settings')
+    .select('value')
+    .where('name', '=', 'seeded')
+    .executeTakeFirst();
+  if (!seeded) {
+    await k.transaction().execute(async (tx) => {
+      await tx
+        .insertInto('statuses')
+        .values(STATUSES.map(([code, name]) => ({ code, name })))
+        .execute();
+      await tx
+        .insertInto('settings')
+        .values([
+          { name: 'AndriodVersion', value: config.storeVersion },
+          { name: 'seeded', value: '1' },
+        ])
+        .execute();
+    });
+  }
+  return config.seedDemo ? seedDemo(db, config.demoPassword) : [];
+}
+
+async function seedDemo(db: Db, password: string): Promise<DemoSignIn[]> {
+  const k = db.kysely;
+  const signIns: DemoSignIn[] = [
+    { kind: 'official', userName: 'official1', password },
+    { kind: 'official', userName: 'official2', password },
+    { kind: 'entrepreneur', userName: 'entrepreneur1@velta.example', email: 'entrepreneur1@velta.example' },
+  ];
+  const present = await k
+    .selectFrom('users')
+    .select('user_id')
+    .where('user_id', '=', '1001')
+    .executeTakeFirst();
+  if (present) return signIns;
+  const passwordHash = await hashPassword(password);
+  await k.transaction().execute(async (tx) => {
+    await tx
+      .insertInto('parties')
+      .values(
+        NAMES.map((name, i) => ({ party_id: i + 1, name, address: `Plot ${i + 3}, ${IES[i % IES.length]}` })),
+      )
+      .execute();
+    await tx
+      .insertInto('users')
+      .values([
+        {
+          user_id: '1001',
+          user_name: 'official1',
+          email: 'official1@velta.example',
+          password_hash: passwordHash,
+          type: 'I',
+          full_name: 'Asha Kulkarni',
+          mobile_no: '9822000101',
+          address: 'Velta Regional Office, Nashik',
+          party_id: null,
+        },
+        {
+          user_id: '1002',
+          user_name: 'official2',
+          email: 'official2@velta.example',
+          password_hash: passwordHash,
+          type: 'I',
+          full_name: 'Rahul Deshmukh',
+          mobile_no: '9822000102',
+          address: 'Velta Regional Office, Pune',
+          party_id: null,
+        },
+        {
+          user_id: '2001',
+          user_name: 'entrepreneur1@velta.example',
+          email: 'entrepreneur1@velta.example',
+          password_hash: null,
+          type: 'E',
+          full_name: NAMES[0] ?? '',
+          mobile_no: '9890000201',
+          address: 'Plot 3, Ambad IE, Nashik',
+          party_id: 1,
+        },
+      ])
+      .execute();
+    const allotments = NAMES.flatMap((_, i) =>
+      [0, 1].map((j) => ({
+        allotment_id: 100 + i * 2 + j,
+        party_id: i + 1,
+        ie_name: IES[(i + j) % IES.length] ?? '',
+        plot_no: `${String.fromCharCode(65 + j)}-${10 + i}`,
+        area_alloted: 1000 + i * 250 + j * 500,
+        allotment_date: `201${i % 10}-0${(j % 9) + 1}-15`,
+        authority_id: i % 2 === 0 ? '1001' : '1002',
+        verification_requested: j === 0 ? 1 : 0,
+      })),
+    );
+    await tx.insertInto('allotments').values(allotments).execute();
+  });
+  return signIns;
+}

@@ -1,0 +1,15 @@
+import type { MethodDef } from './method.js';
+
+/** The version of the app's current store release. */
+export const getAppVersion: MethodDef = {
+  name: 'getAppVersion',
+  verb: 'GET',
+  async handle({ db }) {
+    const row = await db.kysely
+      .selectFrom('settings')
+      .select('value')
+      .where('name', '=', 'AndriodVersion')
+      .executeTakeFirst();
+    return row ? [{ AndriodVersion: row.value }] : [];
+  },
+};

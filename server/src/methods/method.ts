@@ -1,0 +1,27 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { ServerConfig } from '../config.js';
+import type { Db } from '../db/database.js';
+
+/** How a method is reached: POST with a JSON body, GET without parameters, or GET with an id in the path. */
+export type Verb = 'POST' | 'GET' | 'GET_ID';
+
+export interface MethodContext {
+  db: Db;
+  config: ServerConfig;
+  /** The validated JSON body of a POST. */
+  body: Record<string, unknown>;
+  /** The path parameter of a GET_ID method. */
+  id: string;
+  clientIp: string;
+  log: FastifyBaseLogger;
+}
+
+export interface MethodDef {
+  name: string;
+  verb: Verb;
+  /** JSON schema of the body of a POST, or of the id of a GET_ID method. */
+  schema?: object;
+  /** false: the answer is the handler's value itself, not wrapped in `<name>Result`. */
+  envelope?: boolean;
+  handle(ctx: MethodContext): Promise<unknown>;
+}

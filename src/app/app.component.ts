@@ -1,0 +1,63 @@
+import { AfterViewInit, Component, inject, Type, viewChild } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { Platform } from '@ionic/angular/platform';
+import { HomePage } from '../pages/home/home.page';
+import { APP_INFO } from '../platform/app-info/app-info';
+import { DIAGNOSTIC_LOG } from '../platform/log/log';
+import { KEY_VALUE_STORE } from '../platform/store/store';
+import { VersionAlert } from '../versionAlert/version-alert';
+import { BackButton } from './back-button';
+import { Navigation, NavStack } from './navigation';
+import { SHELLS } from './page-registry';
+import { chooseRoot, RootChoice } from './root-choice';
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonNav],
+  template: `<ion-app><ion-nav (ionNavWillChange)="navigation.notify()"></ion-nav></ion-app>`,
+})
+export class MyApp implements AfterViewInit {
+  protected readonly navigation = inject(Navigation);
+  private readonly versionAlert = inject(VersionAlert);
+  private readonly backButton = inject(BackButton);
+  private readonly platform = inject(Platform);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly appInfo = inject(APP_INFO);
+  private readonly log = inject(DIAGNOSTIC_LOG);
+  private readonly rootNav = viewChild.required(IonNav);
+
+  ngAfterViewInit(): void {
+    this.navigation.attachRoot(this.rootNav() as unknown as NavStack);
+    // Three independent starts, released in this order once the platform is ready.
+    const ready = this.platform.ready();
+    void ready.then(() => this.versionAlert.checkVersion());
+    void ready.then(() => this.backButton.register());
+    void ready.then(() => this.initializeRoot());
+  }
+
+  async initializeRoot(): Promise<void> {
+    await this.appInfo.setDefaultStatusBar().catch((e: unknown) => this.log.warn('Status bar', e));
+    await this.appInfo.hideLaunchScreen().catch((e: unknown) => this.log.warn('Launch screen', e));
+    let choice: RootChoice;
+    try {
+      choice = await chooseRoot(this.store);
+    } catch (error) {
+      // An unreadable store leaves nobody signed in as far as this start is concerned.
+      this.log.error('The store could not be read at start-up', error);
+      choice = 'home';
+    }
+    await this.navigation.setRoot(await this.rootComponent(choice));
+  }
+
+  private async rootComponent(choice: RootChoice): Promise<Type<unknown>> {
+    switch (choice) {
+      case 'home':
+        return HomePage;
+      case 'official':
+        return SHELLS.SidemenuPage();
+      case 'entrepreneur':
+        return SHELLS.EntreprenuerSidemenuPage();
+    }
+  }
+}

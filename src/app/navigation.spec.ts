@@ -1,0 +1,50 @@
+import { Component } from '@angular/core';
+import { FakeNavStack } from '../testing/fake-nav';
+import { setUpWorld, TestWorld } from '../testing/test-bed';
+import { PAGE_REGISTRY } from './page-registry';
+
+@Component({ template: '' })
+class ScreenA {}
+
+describe('Navigation', () => {
+  let world: TestWorld;
+  beforeEach(() => {
+    world = setUpWorld();
+    PAGE_REGISTRY.LoginPage = { segment: 'login', load: async () => ScreenA };
+  });
+  afterEach(() => delete PAGE_REGISTRY.LoginPage);
+
+  it('opens a registered screen on the root stack with its parameter record', async () => {
+    await world.navigation.push('LoginPage', { a: 1 });
+    expect(world.rootNav.top()).toEqual({ component: ScreenA, params: { a: 1 } });
+  });
+
+  it("opens on the shell's inner stack while a shell is shown, and on the root stack when asked", async () => {
+    const inner = new FakeNavStack();
+    const detach = world.navigation.attachInner(inner);
+    await world.navigation.push('LoginPage');
+    expect(inner.entries).toHaveLength(1);
+    await world.navigation.pushOnRoot('LoginPage');
+    expect(world.rootNav.entries).toHaveLength(1);
+    detach();
+    await world.navigation.push('LoginPage');
+    expect(world.rootNav.entries).toHaveLength(2);
+  });
+
+  it('logs a screen that is not registered and does nothing', async () => {
+    expect(await world.navigation.push('DraftPage')).toBe(false);
+    expect(world.rootNav.entries).toHaveLength(0);
+    expect(world.platform.log.entries.at(-1)!.message).toContain('DraftPage');
+  });
+
+  it('pops the innermost stack that can go back', async () => {
+    const inner = new FakeNavStack();
+    world.navigation.attachInner(inner);
+    await world.rootNav.push(ScreenA);
+    await world.rootNav.push(ScreenA);
+    await inner.push(ScreenA);
+    expect(await world.navigation.pop()).toBe(true);
+    expect(world.rootNav.entries).toHaveLength(1);
+    expect(await world.navigation.pop()).toBe(false);
+  });
+});

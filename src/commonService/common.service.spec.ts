@@ -1,0 +1,43 @@
+import { TestBed } from '@angular/core/testing';
+import { setUpWorld, settle, TestWorld } from '../testing/test-bed';
+import { CommonService } from './common.service';
+
+describe('CommonService', () => {
+  let world: TestWorld;
+  let common: CommonService;
+  beforeEach(() => {
+    world = setUpWorld();
+    common = TestBed.inject(CommonService);
+  });
+
+  it.each([
+    ['2019-04-09', '09-Apr-2019'],
+    ['2019-12-31', '31-Dec-2019'],
+    ['2019-01-05', '05-Jan-2019'],
+    ['2026-02-28', '28-Feb-2026'],
+  ])('formatDate(%s) is %s', (input, expected) => {
+    expect(common.formatDate(input)).toBe(expected);
+  });
+
+  it('shows a toast at the bottom for four seconds without a button', async () => {
+    common.presentToast('Saved');
+    await settle();
+    const toast = world.overlays.of('toast')[0]!;
+    expect(toast.options).toEqual({ message: 'Saved', duration: 4000, position: 'bottom' });
+    expect(toast.presented).toBe(true);
+  });
+
+  it('shows an alert without a title, the message as sub-title and one OK button', async () => {
+    common.showAlert('Something went wrong');
+    await settle();
+    const alert = world.overlays.lastAlert()!;
+    expect(alert.options['header']).toBeUndefined();
+    expect(alert.options['subHeader']).toBe('Something went wrong');
+    expect(alert.buttons.map((b) => b.text)).toEqual(['OK']);
+    expect(alert.options['backdropDismiss']).toBe(true);
+  });
+
+  it('keeps the shared network message', () => {
+    expect(common.networkConnectionMsg).toBe('Please check your network connection');
+  });
+});

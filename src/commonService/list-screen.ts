@@ -1,0 +1,74 @@
+import { inject } from '@angular/core';
+import { Exchange, ExchangeOptions } from '../utils/exchange';
+import { CommonService } from './common.service';
+
+export const NO_NETWORK_TEXT = 'You have no Network connection !!! Please check and try again';
+export const NO_NETWORK_TOAST = 'Please check your network';
+export const SLOW_NETWORK_TEXT = 'You have slow Network connection !!! Please check and try again';
+export const SLOW_NETWORK_TOAST = 'You have slow Network connection !!! Please check and try again!!';
+export const NO_UNIT_TEXT = 'No Unit Available';
+
+export const NO_SIGNAL_IMG = 'no-signal.svg';
+export const NOT_FOUND_IMG = 'data-not-found.svg';
+
+export interface ListLoadOptions extends ExchangeOptions {
+  /** The panel text of an empty answer. */
+  emptyText?: string;
+  /** The toast shown when offline; defaults to "Please check your network". */
+  offlineToast?: string;
+}
+
+/**
+ * The list-screen states: a screen that loads data shows its content (`record` 1) or the
+ * state panel (`record` 0) with `errorImg` and `norecordText`.
+ */
+export abstract class ListScreen {
+  record = 1;
+  errorImg = '';
+  norecordText = '';
+
+  protected readonly exchange = inject(Exchange);
+  protected readonly common = inject(CommonService);
+
+  /**
+   * Runs one list exchange through the state table. Resolves with the list to show (empty
+   * for an empty answer, so the content is emptied) or null when offline or failed.
+   */
+  protected async loadList<T>(
+    method: string,
+    send: () => Promise<string>,
+    options: ListLoadOptions = {},
+  ): Promise<T[] | null> {
+    const outcome = await this.exchange.list<T>(method, send, options);
+    switch (outcome.kind) {
+      case 'offline':
+        this.showPanel(NO_SIGNAL_IMG, NO_NETWORK_TEXT);
+        this.common.presentToast(options.offlineToast ?? NO_NETWORK_TOAST);
+        return null;
+      case 'failed':
+        this.showFailure();
+        return null;
+      case 'answer':
+        if (outcome.result.length === 0) this.showPanel(NOT_FOUND_IMG, options.emptyText ?? NO_UNIT_TEXT);
+        else this.showContent();
+        return outcome.result;
+    }
+  }
+
+  protected showContent(): void {
+    this.record = 1;
+    this.errorImg = '';
+    this.norecordText = '';
+  }
+
+  protected showPanel(image: string, text: string): void {
+    this.record = 0;
+    this.errorImg = image;
+    this.norecordText = text;
+  }
+
+  protected showFailure(): void {
+    this.showPanel(NO_SIGNAL_IMG, SLOW_NETWORK_TEXT);
+    this.common.presentToast(SLOW_NETWORK_TOAST);
+  }
+}

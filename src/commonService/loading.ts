@@ -1,0 +1,51 @@
+import { inject, Injectable } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { Navigation } from '../app/navigation';
+
+export const DEFAULT_LOADING_TEXT = 'please wait...';
+
+export interface LoadingHandle {
+  /** Closes the indicator; closing one that is already closed does nothing. */
+  dismiss(): Promise<void>;
+}
+
+interface OpenIndicator {
+  element: HTMLIonLoadingElement;
+  closed: boolean;
+}
+
+/** The loading indicator: a crescent spinner that also closes by itself when the screen changes. */
+@Injectable({ providedIn: 'root' })
+export class Loading {
+  private readonly controller = inject(LoadingController);
+  private readonly open = new Set<OpenIndicator>();
+
+  constructor() {
+    inject(Navigation).changed.subscribe(() => {
+      for (const indicator of [...this.open]) void this.close(indicator);
+    });
+  }
+
+  async show(message: string = DEFAULT_LOADING_TEXT): Promise<LoadingHandle> {
+    const indicator: OpenIndicator = {
+      element: await this.controller.create({ message, spinner: 'crescent' }),
+      closed: false,
+    };
+    this.open.add(indicator);
+    void indicator.element.onDidDismiss().then(() => {
+      indicator.closed = true;
+      this.open.delete(indicator);
+    });
+    await indicator.element.present();
+    // Closed while it was being presented (the screen changed): present() has now finished.
+    if (indicator.closed) await indicator.element.dismiss().catch(() => false);
+    return { dismiss: () => this.close(indicator) };
+  }
+
+  private async close(indicator: OpenIndicator): Promise<void> {
+    if (indicator.closed) return;
+    indicator.closed = true;
+    this.open.delete(indicator);
+    await indicator.element.dismiss().catch(() => false);
+  }
+}

@@ -1,0 +1,33 @@
+import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
+import { APP_SETTINGS } from '../settings';
+import { CapacitorAppInfo } from './app-info/app-info.capacitor';
+import { APP_INFO } from './app-info/app-info';
+import { APP_EVENTS, LocalAppEvents } from './events/app-events';
+import { ConsoleLog } from './log/log.console';
+import { DIAGNOSTIC_LOG } from './log/log';
+import { CapacitorNetworkInfo } from './network/network.capacitor';
+import { NETWORK_INFO } from './network/network';
+import { IndexedDbKeyValueStore } from './store/store.indexeddb';
+import { KEY_VALUE_STORE } from './store/store';
+
+const windowRef = () => inject(DOCUMENT).defaultView as Window;
+
+/** The real phone services, provided once at start-up. */
+export function providePlatform(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: KEY_VALUE_STORE, useFactory: () => new IndexedDbKeyValueStore(windowRef().indexedDB) },
+    { provide: NETWORK_INFO, useFactory: () => new CapacitorNetworkInfo(windowRef().navigator) },
+    { provide: APP_EVENTS, useClass: LocalAppEvents },
+    { provide: APP_INFO, useFactory: () => new CapacitorAppInfo(inject(APP_SETTINGS), windowRef()) },
+    { provide: DIAGNOSTIC_LOG, useFactory: () => new ConsoleLog() },
+  ]);
+}
+
+/** Asks the browser to keep the store when space runs low; a refusal changes nothing else. */
+export async function requestPersistentStorage(nav: Navigator): Promise<boolean> {
+  try {
+    return (await nav.storage?.persist?.()) ?? false;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,105 @@
+import { Provider } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+
+export interface OverlayButton {
+  text: string;
+  role?: string;
+  handler?: (value?: unknown) => unknown;
+}
+
+/** One overlay as a test sees it: its options, and whether it is on screen. */
+export class FakeOverlay {
+  presented = false;
+  dismissed = false;
+  private resolveDismiss!: (value: { data?: unknown; role?: string }) => void;
+  private readonly didDismiss = new Promise<{ data?: unknown; role?: string }>(
+    (r) => (this.resolveDismiss = r),
+  );
+
+  constructor(
+    readonly kind: string,
+    readonly options: Record<string, unknown>,
+  ) {}
+
+  async present(): Promise<void> {
+    this.presented = true;
+  }
+
+  async dismiss(data?: unknown, role?: string): Promise<boolean> {
+    if (this.dismissed) return false;
+    this.dismissed = true;
+    this.resolveDismiss({ data, role });
+    return true;
+  }
+
+  onDidDismiss(): Promise<{ data?: unknown; role?: string }> {
+    return this.didDismiss;
+  }
+
+  onWillDismiss(): Promise<{ data?: unknown; role?: string }> {
+    return this.didDismiss;
+  }
+
+  get open(): boolean {
+    return this.presented && !this.dismissed;
+  }
+
+  get buttons(): OverlayButton[] {
+    const raw = (this.options['buttons'] ?? []) as (string | OverlayButton)[];
+    return raw.map((b) => (typeof b === 'string' ? { text: b } : b));
+  }
+
+  /** Taps the button with this text: runs its handler, and closes unless the handler returns false. */
+  async tap(text: string): Promise<void> {
+    const button = this.buttons.find((b) => b.text === text);
+    if (!button) throw new Error(`No button "${text}" on this ${this.kind}`);
+    const keep = await button.handler?.();
+    if (keep !== false) await this.dismiss(undefined, button.role);
+  }
+}
+
+/** Stands in for Ionic's overlay controllers and records every overlay created. */
+export class FakeOverlays {
+  readonly created: FakeOverlay[] = [];
+
+  of(kind: string): FakeOverlay[] {
+    return this.created.filter((o) => o.kind === kind);
+  }
+
+  /** The messages of the toasts shown so far. */
+  toasts(): string[] {
+    return this.of('toast').map((t) => String(t.options['message']));
+  }
+
+  lastAlert(): FakeOverlay | undefined {
+    return this.of('alert').at(-1);
+  }
+
+  openLoadings(): FakeOverlay[] {
+    return this.of('loading').filter((l) => l.open);
+  }
+
+  providers(): Provider[] {
+    const controller = (kind: string) => ({
+      create: async (options: Record<string, unknown> = {}) => {
+        const overlay = new FakeOverlay(kind, options);
+        this.created.push(overlay);
+        return overlay;
+      },
+      dismiss: async () => {
+        const top = this.created.filter((o) => o.kind === kind && o.open).at(-1);
+        return top ? top.dismiss() : false;
+      },
+      getTop: async () => this.created.filter((o) => o.kind === kind && o.open).at(-1),
+    });
+    return [
+      { provide: ToastController, useValue: controller('toast') },
+      { provide: AlertController, useValue: controller('alert') },
+      { provide: LoadingController, useValue: controller('loading') },
+      { provide: PopoverController, useValue: controller('popover') },
+    ];
+  }
+}

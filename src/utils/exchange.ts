@@ -1,0 +1,83 @@
+import { inject, Injectable } from '@angular/core';
+import { Loading } from '../commonService/loading';
+import { DIAGNOSTIC_LOG } from '../platform/log/log';
+import { NETWORK_INFO } from '../platform/network/network';
+
+/** What one backend exchange came to. */
+export type Outcome<R> =
+  { kind: 'offline' } | { kind: 'answer'; result: R } | { kind: 'failed'; error: unknown };
+
+export interface ExchangeOptions {
+  /** Text of the loading indicator; null shows none. */
+  loadingText?: string | null;
+}
+
+export class UnexpectedAnswerError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnexpectedAnswerError';
+  }
+}
+
+/** Reads the result list from the envelope member `<method>Result`; anything else is a failure. */
+export function resultList<T>(method: string): (body: unknown) => T[] {
+  return (body) => {
+    if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+      throw new UnexpectedAnswerError(`${method}: the answer is not an object`);
+    }
+    const result = (body as Record<string, unknown>)[`${method}Result`];
+    if (!Array.isArray(result)) throw new UnexpectedAnswerError(`${method}: no result list in the answer`);
+    return result as T[];
+  };
+}
+
+/** The bare answer of a submitted verification: the number 1 or the text "1" means accepted. */
+export function isAccepted(body: unknown): boolean {
+  return body === 1 || body === '1';
+}
+
+/**
+ * The one backend exchange every screen performs: online check, loading indicator, one
+ * request, parse, read the result; the indicator goes on the answer and the failure alike.
+ */
+@Injectable({ providedIn: 'root' })
+export class Exchange {
+  private readonly network = inject(NETWORK_INFO);
+  private readonly loading = inject(Loading);
+  private readonly log = inject(DIAGNOSTIC_LOG);
+
+  /** Online means a connection type other than "unknown" and "none". */
+  async online(): Promise<boolean> {
+    try {
+      const type = await this.network.connectionType();
+      return type !== 'none' && type !== 'unknown';
+    } catch (error) {
+      this.log.warn('Network type not available', error);
+      return false;
+    }
+  }
+
+  async run<R>(
+    send: () => Promise<string>,
+    read: (body: unknown) => R,
+    options: ExchangeOptions = {},
+  ): Promise<Outcome<R>> {
+    if (!(await this.online())) return { kind: 'offline' };
+    const indicator =
+      options.loadingText === null ? null : await this.loading.show(options.loadingText ?? undefined);
+    try {
+      const text = await send();
+      return { kind: 'answer', result: read(JSON.parse(text)) };
+    } catch (error) {
+      this.log.warn('Backend exchange failed', error);
+      return { kind: 'failed', error };
+    } finally {
+      await indicator?.dismiss();
+    }
+  }
+
+  /** An exchange whose result is the list in `<method>Result`. */
+  list<T>(method: string, send: () => Promise<string>, options?: ExchangeOptions): Promise<Outcome<T[]>> {
+    return this.run(send, resultList<T>(method), options);
+  }
+}

@@ -1,0 +1,73 @@
+import { inject, Injectable } from '@angular/core';
+import { KEY_VALUE_STORE } from '../platform/store/store';
+import { APP_SETTINGS } from '../settings';
+import { FETCH, HttpStatusError } from './http';
+import { readProfile } from './profile';
+
+export type RequestRecord = Record<string, string | number>;
+
+/**
+ * The backend client. It only sends: each operation resolves with the body text of a
+ * 2xx answer and rejects otherwise. Parsing and the result envelope are the exchange's.
+ */
+@Injectable({ providedIn: 'root' })
+export class Services {
+  private readonly appUrl = inject(APP_SETTINGS).appUrl;
+  private readonly fetchFn = inject(FETCH);
+  private readonly store = inject(KEY_VALUE_STORE);
+
+  fetchPostCommonData(method: string, record: RequestRecord): Promise<string> {
+    return this.send(this.appUrl + method, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(record),
+    });
+  }
+
+  /** The backend expects this form with two slashes before the method name. */
+  fetchGetCommonData(method: string): Promise<string> {
+    return this.send(`${this.appUrl}/${method}`, { method: 'GET' });
+  }
+
+  viewApplicationLists(userId: string | number): Promise<string> {
+    return this.getWithId('viewApplicationLists', userId);
+  }
+  viewApplicationDetails(applicationId: string | number): Promise<string> {
+    return this.getWithId('viewApplicationDetails', applicationId);
+  }
+  viewChecklistDetails(applicationId: string | number): Promise<string> {
+    return this.getWithId('viewChecklistDetails', applicationId);
+  }
+  viewDemandDetails(userId: string | number): Promise<string> {
+    return this.getWithId('viewDemandDetails', userId);
+  }
+  viewPaymentStatus(userId: string | number): Promise<string> {
+    return this.getWithId('viewPaymentStatus', userId);
+  }
+  viewPaymentDetails(paymentId: string | number): Promise<string> {
+    return this.getWithId('viewPaymentDetails', paymentId);
+  }
+
+  /** Ids are encoded so that no value can change the path; ids of digits are unchanged. */
+  private getWithId(method: string, id: string | number): Promise<string> {
+    return this.send(`${this.appUrl}${method}/${encodeURIComponent(String(id))}`, { method: 'GET' });
+  }
+
+  private async send(url: string, init: RequestInit): Promise<string> {
+    const headers = new Headers(init.headers);
+    const token = await this.sessionToken();
+    if (token) headers.set('Authorization', `Bearer ${token}`);
+    const response = await this.fetchFn(url, { ...init, headers });
+    if (response.status < 200 || response.status > 299) throw new HttpStatusError(response.status);
+    return response.text();
+  }
+
+  private async sessionToken(): Promise<string | null> {
+    try {
+      const token = (await readProfile(this.store))?.SESSION_TOKEN;
+      return typeof token === 'string' && token !== '' ? token : null;
+    } catch {
+      return null;
+    }
+  }
+}
