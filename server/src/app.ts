@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { authenticate, isOfficial } from './auth/sessions.js';
 import type { ServerConfig } from './config.js';
 import type { Db } from './db/database.js';
 import { METHODS } from './methods/index.js';
@@ -13,10 +14,17 @@ export interface AppDeps {
   config: ServerConfig;
   db: Db;
   methods?: ReadonlyMap<string, MethodDef>;
+  /** The clock, in epoch milliseconds. */
+  clock?: () => number;
 }
 
 /** The reference backend: the app's methods under /MobilitySVC.svc/ and the built app beside them. */
-export async function buildApp({ config, db, methods = METHODS }: AppDeps): Promise<FastifyInstance> {
+export async function buildApp({
+  config,
+  db,
+  methods = METHODS,
+  clock = Date.now,
+}: AppDeps): Promise<FastifyInstance> {
   const app = Fastify({
     logger: { level: config.logLevel, redact: ['req.headers.authorization', 'req.headers.cookie'] },
     bodyLimit: config.bodyLimitBytes,
@@ -45,7 +53,18 @@ export async function buildApp({ config, db, methods = METHODS }: AppDeps): Prom
   };
 
   const run = async (method: MethodDef, request: FastifyRequest, reply: FastifyReply, id = '') => {
+    const now = clock();
+    let user = null;
+    if (method.access !== 'public') {
+      user = await authenticate(db, request.headers.authorization, config.sessionLifetimeMs, now);
+      if (!user) return reply.code(401).send({ error: 'Sign-in required' });
+      if ((method.access === 'official') !== isOfficial(user)) {
+        return reply.code(403).send({ error: 'Not allowed for this user' });
+      }
+    }
     const result = await method.handle({
+      user,
+      now,
       db,
       config,
       body: (request.body ?? {}) as Record<string, unknown>,

@@ -13,6 +13,8 @@ export interface ServerConfig {
   seedDemo: boolean;
   demoPassword: string;
   bodyLimitBytes: number;
+  /** Sliding lifetime of a sign-in session. */
+  sessionLifetimeMs: number;
   storeVersion: string;
   /** pino level: "info" also logs every request; "silent" logs nothing. */
   logLevel: string;
@@ -30,6 +32,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] 
     seedDemo: argv.includes('--demo') || flag(env['SEED_DEMO']),
     demoPassword: env['DEMO_PASSWORD'] ?? 'Velta@2026',
     bodyLimitBytes: intSetting(env['BODY_LIMIT_BYTES'], 8 * 1024 * 1024),
+    sessionLifetimeMs: intSetting(env['SESSION_LIFETIME_HOURS'], 30 * 24) * 3600 * 1000,
     storeVersion: env['STORE_VERSION'] ?? '1.0.0',
     logLevel: env['LOG_LEVEL'] ?? 'warn',
   };

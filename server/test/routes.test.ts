@@ -76,6 +76,7 @@ describe('routes', () => {
           {
             name: 'boom',
             verb: 'GET' as const,
+            access: 'public' as const,
             handle: async () => {
               throw new Error('secret internals at /srv/app.ts:12');
             },

@@ -41,12 +41,21 @@ export interface SettingsTable {
   value: string;
 }
 
+export interface SessionsTable {
+  /** SHA-256 of the bearer token; the token itself is never stored. */
+  token_hash: string;
+  user_id: string;
+  /** Epoch milliseconds; moved forward on every use. */
+  expires_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   parties: PartiesTable;
   allotments: AllotmentsTable;
   statuses: StatusesTable;
   settings: SettingsTable;
+  sessions: SessionsTable;
 }
 
 export type { Generated };

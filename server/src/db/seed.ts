@@ -132,6 +132,7 @@ async function seedDemo(db: Db, password: string): Promise<DemoSignIn[]> {
       })),
     );
     await tx.insertInto('allotments').values(allotments).execute();
+    // Each area's demo data follows, one call per area, in the same transaction.
   });
   return signIns;
 }

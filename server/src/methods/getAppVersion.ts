@@ -4,6 +4,7 @@ import type { MethodDef } from './method.js';
 export const getAppVersion: MethodDef = {
   name: 'getAppVersion',
   verb: 'GET',
+  access: 'public',
   async handle({ db }) {
     const row = await db.kysely
       .selectFrom('settings')

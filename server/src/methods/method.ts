@@ -1,6 +1,10 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { ServerConfig } from '../config.js';
+import type { SessionUser } from '../auth/sessions.js';
 import type { Db } from '../db/database.js';
+
+/** Who may call a method: anyone, or the holder of a valid token of an official or an entrepreneur. */
+export type Access = 'public' | 'official' | 'entrepreneur';
 
 /** How a method is reached: POST with a JSON body, GET without parameters, or GET with an id in the path. */
 export type Verb = 'POST' | 'GET' | 'GET_ID';
@@ -13,12 +17,17 @@ export interface MethodContext {
   /** The path parameter of a GET_ID method. */
   id: string;
   clientIp: string;
+  /** The signed-in caller; null only for public methods. */
+  user: SessionUser | null;
+  /** The clock, in epoch milliseconds. */
+  now: number;
   log: FastifyBaseLogger;
 }
 
 export interface MethodDef {
   name: string;
   verb: Verb;
+  access: Access;
   /** JSON schema of the body of a POST, or of the id of a GET_ID method. */
   schema?: object;
   /** false: the answer is the handler's value itself, not wrapped in `<name>Result`. */
