@@ -10,7 +10,9 @@ import { VersionAlert } from '../versionAlert/version-alert';
 import { BackButton } from './back-button';
 import { Navigation, NavStack } from './navigation';
 import { SHELLS } from './page-registry';
+import { AppUpdate } from './app-update';
 import { chooseRoot, RootChoice } from './root-choice';
+import { startWhenReady } from './start-up';
 
 @Component({
   selector: 'app-root',
@@ -25,15 +27,21 @@ export class MyApp implements AfterViewInit {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly appInfo = inject(APP_INFO);
   private readonly log = inject(DIAGNOSTIC_LOG);
+  private readonly appUpdate = inject(AppUpdate);
   private readonly rootNav = viewChild.required(IonNav);
 
   ngAfterViewInit(): void {
     this.navigation.attachRoot(this.rootNav() as unknown as NavStack);
-    // Three independent starts, released in this order once the platform is ready.
-    const ready = this.platform.ready();
-    void ready.then(() => this.versionAlert.checkVersion());
-    void ready.then(() => this.backButton.register());
-    void ready.then(() => this.initializeRoot());
+    startWhenReady(
+      this.platform.ready(),
+      [
+        { name: 'version check', run: () => this.versionAlert.checkVersion() },
+        { name: 'back button', run: () => this.backButton.register() },
+        { name: 'root choice', run: () => this.initializeRoot() },
+      ],
+      this.log,
+    );
+    this.appUpdate.watch();
   }
 
   async initializeRoot(): Promise<void> {

@@ -6,7 +6,8 @@ import { providePlatform, requestPersistentStorage } from '../platform/providers
 
 export const appConfig: ApplicationConfig = {
   providers: [
-    provideIonicAngular({ mode: 'md' }),
+    // On in a browser too, so that a `backbutton` event on the document runs the app's own action.
+    provideIonicAngular({ mode: 'md', hardwareBackButton: true }),
     providePlatform(),
     provideAppInitializer(() => {
       const nav = inject(DOCUMENT).defaultView?.navigator;

@@ -1,10 +1,114 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { APP_INFO } from '../platform/app-info/app-info';
+import { DIAGNOSTIC_LOG } from '../platform/log/log';
+import { Navigation } from './navigation';
+
+/** Above Ionic's own overlay (100) and menu (99) handlers, so that this action replaces them. */
+export const BACK_BUTTON_PRIORITY = 1000;
+
+/** What one press of the back button did. */
+export type BackAction = 'overlay' | 'inner' | 'root' | 'menu' | 'exit-question' | 'none';
+
+interface OverlayLookup {
+  getTop(): Promise<{ dismiss(data?: unknown, role?: string): Promise<boolean> } | undefined>;
+}
 
 /** The app's one hardware back-button action. */
 @Injectable({ providedIn: 'root' })
 export class BackButton {
-  /** Registers the action for the app's whole life. */
+  private readonly platform = inject(Platform);
+  private readonly navigation = inject(Navigation);
+  private readonly menus = inject(MenuController);
+  private readonly alerts = inject(AlertController);
+  private readonly appInfo = inject(APP_INFO);
+  private readonly log = inject(DIAGNOSTIC_LOG);
+  /** Looked at in this order; pickers come as action sheets or inside a popover or modal. */
+  private readonly overlays: OverlayLookup[] = [
+    inject(LoadingController),
+    inject(ModalController),
+    inject(ToastController),
+    this.alerts,
+    inject(PopoverController),
+    inject(ActionSheetController),
+  ];
+  private registered = false;
+
+  /** Registers the action for the app's whole life; a second call changes nothing. */
   register(): void {
-    // Until the app's own policy is registered, Ionic's default back behaviour applies.
+    if (this.registered) return;
+    this.registered = true;
+    this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => this.onBackPressed());
+  }
+
+  /** One press: the first step that applies is done, and nothing more. */
+  async onBackPressed(): Promise<BackAction> {
+    try {
+      if (await this.dismissOneOverlay()) return 'overlay';
+      const popped = await this.popShownStack();
+      if (popped) return popped;
+      if (await this.menus.isOpen()) {
+        await this.menus.close();
+        return 'menu';
+      }
+      await this.myHandlerFunction();
+      return 'exit-question';
+    } catch (error) {
+      this.log.error('The back button could not be handled', error);
+      return 'none';
+    }
+  }
+
+  /** The exit question. */
+  async myHandlerFunction(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Exit?',
+      message: 'Do you want to exit the app?',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Exit',
+          handler: () => {
+            this.appInfo
+              .exitApp()
+              .catch((error: unknown) => this.log.error('The app could not close', error));
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async dismissOneOverlay(): Promise<boolean> {
+    for (const kind of this.overlays) {
+      const top = await kind.getTop();
+      // An overlay already on its way out answers false; the press then goes to the next step.
+      if (top && (await top.dismiss(undefined, 'backdrop'))) return true;
+    }
+    return false;
+  }
+
+  /**
+   * A shell's inner stack stays attached while a screen (the draft list) covers the whole
+   * shell on the root stack; the stack whose top is on show is the outermost one that can
+   * go back, so the stacks are tried from the root inwards.
+   */
+  private async popShownStack(): Promise<'inner' | 'root' | null> {
+    const stacks = this.navigation.stacks();
+    const root = stacks.at(-1);
+    for (const stack of [...stacks].reverse()) {
+      if (await stack.canGoBack()) {
+        await stack.pop();
+        return stack === root ? 'root' : 'inner';
+      }
+    }
+    return null;
   }
 }
