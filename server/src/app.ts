@@ -5,6 +5,7 @@ import Fastify, { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } 
 import { authenticate, isOfficial } from './auth/sessions.js';
 import type { ServerConfig } from './config.js';
 import type { Db } from './db/database.js';
+import { registerDocumentRoute } from './documents/document-route.js';
 import { METHODS } from './methods/index.js';
 import type { MethodDef, Verb } from './methods/method.js';
 
@@ -106,6 +107,8 @@ export async function buildApp({
     },
     { prefix: BASE },
   );
+
+  registerDocumentRoute(app, { config, db, clock });
 
   const appDir = config.appDir;
   const index = appDir ? path.join(appDir, 'index.html') : '';

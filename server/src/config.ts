@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
 /** Every setting of the reference backend, read once from the environment. */
@@ -18,6 +19,26 @@ export interface ServerConfig {
   storeVersion: string;
   /** pino level: "info" also logs every request; "silent" logs nothing. */
   logLevel: string;
+  /** Failed sign-ins allowed per user name, and per client address, within the window; then refusals. */
+  loginRateWindowMs: number;
+  loginFailuresPerUser: number;
+  loginFailuresPerClient: number;
+  /** How long a one-time password stays valid. */
+  otpLifetimeMs: number;
+  /** Wrong codes allowed before a one-time password is spent. */
+  otpMaxTries: number;
+  /** Codes asked for per e-mail address, and per client address, within the window. */
+  otpRateWindowMs: number;
+  otpRequestsPerAddress: number;
+  otpRequestsPerClient: number;
+  /** File that receives the one-time passwords in place of SMS and e-mail. */
+  outboxFile: string;
+  /** Key of the one-time password hashes and the document links; random per start unless set. */
+  signingSecret: string;
+  /** How long a document link handed to the app stays usable. */
+  documentLinkLifetimeMs: number;
+  /** Origin put in front of document links; empty gives addresses relative to the backend's own. */
+  publicOrigin: string;
 }
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] = []): ServerConfig {
@@ -35,6 +56,18 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] 
     sessionLifetimeMs: intSetting(env['SESSION_LIFETIME_HOURS'], 30 * 24) * 3600 * 1000,
     storeVersion: env['STORE_VERSION'] ?? '1.0.0',
     logLevel: env['LOG_LEVEL'] ?? 'warn',
+    loginRateWindowMs: intSetting(env['LOGIN_RATE_WINDOW_MINUTES'], 15) * 60 * 1000,
+    loginFailuresPerUser: intSetting(env['LOGIN_FAILURES_PER_USER'], 5),
+    loginFailuresPerClient: intSetting(env['LOGIN_FAILURES_PER_CLIENT'], 20),
+    otpLifetimeMs: intSetting(env['OTP_LIFETIME_MINUTES'], 5) * 60 * 1000,
+    otpMaxTries: intSetting(env['OTP_MAX_TRIES'], 5),
+    otpRateWindowMs: intSetting(env['OTP_RATE_WINDOW_MINUTES'], 15) * 60 * 1000,
+    otpRequestsPerAddress: intSetting(env['OTP_REQUESTS_PER_ADDRESS'], 3),
+    otpRequestsPerClient: intSetting(env['OTP_REQUESTS_PER_CLIENT'], 20),
+    outboxFile: path.resolve(env['OUTBOX_FILE'] ?? path.join(dataDir, 'outbox')),
+    signingSecret: env['SIGNING_SECRET'] || randomBytes(32).toString('base64url'),
+    documentLinkLifetimeMs: intSetting(env['DOCUMENT_LINK_MINUTES'], 15) * 60 * 1000,
+    publicOrigin: (env['PUBLIC_ORIGIN'] ?? '').replace(/\/+$/, ''),
   };
 }
 

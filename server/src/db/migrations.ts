@@ -61,6 +61,18 @@ const migrations: Record<string, Migration> = {
       await db.schema.createIndex('sessions_user').on('sessions').column('user_id').execute();
     },
   },
+  '0003a_login_attempts': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('login_attempts')
+        .addColumn('user_name', 'text', (c) => c.notNull())
+        .addColumn('client', 'text', (c) => c.notNull())
+        .addColumn('attempted_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('login_attempts_user').on('login_attempts').column('user_name').execute();
+      await db.schema.createIndex('login_attempts_client').on('login_attempts').column('client').execute();
+    },
+  },
   '0003_verifications': {
     async up(db: Kysely<unknown>) {
       await db.schema
@@ -102,6 +114,128 @@ const migrations: Record<string, Migration> = {
         .addColumn('position', 'integer', (c) => c.notNull())
         .addColumn('jpeg', 'blob', (c) => c.notNull())
         .addPrimaryKeyConstraint('verification_photos_pk', ['verification_id', 'position'])
+        .execute();
+    },
+  },
+  '0005_allotment_details': {
+    async up(db: Kysely<unknown>) {
+      // Dates are yyyy-MM-dd texts.
+      const texts = [
+        'allotment_no',
+        'possession_date',
+        'industry_category',
+        'purpose_allotment',
+        'sector',
+        'sub_sector',
+        'lease_deed_no',
+        'lease_deed_date',
+        'mortgage_no',
+        'mortgage_date',
+        'show_cause_no',
+        'show_cause_date',
+        'cancellation_no',
+        'cancellation_date',
+        'euo_case_no',
+        'euo_case_date',
+        'other_case',
+        'seized_by',
+      ] as const;
+      const numbers = [
+        ['land_cost', 'double precision'],
+        ['moratorium_months', 'integer'],
+        ['lease_period_years', 'integer'],
+        ['total_amount', 'double precision'],
+        ['arear_amount', 'double precision'],
+      ] as const;
+      // One column per statement: SQLite adds a single column per ALTER TABLE.
+      for (const column of ['promoter', 'email', 'mobile', 'constitution']) {
+        await db.schema
+          .alterTable('parties')
+          .addColumn(column, 'text', (c) => c.notNull().defaultTo(''))
+          .execute();
+      }
+      for (const column of texts) {
+        await db.schema
+          .alterTable('allotments')
+          .addColumn(column, 'text', (c) => c.notNull().defaultTo(''))
+          .execute();
+      }
+      for (const [column, type] of numbers) {
+        await db.schema
+          .alterTable('allotments')
+          .addColumn(column, type, (c) => c.notNull().defaultTo(0))
+          .execute();
+      }
+    },
+  },
+  '0004_entrepreneur': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('otp_codes')
+        .addColumn('email', 'text', (c) => c.primaryKey())
+        .addColumn('code_hash', 'text', (c) => c.notNull())
+        .addColumn('expires_at', 'bigint', (c) => c.notNull())
+        .addColumn('tries', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema
+        .createTable('otp_requests')
+        .addColumn('email', 'text', (c) => c.notNull())
+        .addColumn('client', 'text', (c) => c.notNull())
+        .addColumn('requested_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('otp_requests_email').on('otp_requests').column('email').execute();
+      await db.schema.createIndex('otp_requests_client').on('otp_requests').column('client').execute();
+      await db.schema
+        .createTable('applications')
+        .addColumn('application_id', 'integer', (c) => c.primaryKey())
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.user_id'))
+        .addColumn('application_no', 'text', (c) => c.notNull())
+        .addColumn('ie_ia_name', 'text', (c) => c.notNull())
+        .addColumn('application_on', 'text', (c) => c.notNull())
+        .addColumn('applied_for', 'text', (c) => c.notNull())
+        .addColumn('pending_with', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('status', 'text', (c) => c.notNull())
+        .addColumn('has_document', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema.createIndex('applications_user').on('applications').column('user_id').execute();
+      await db.schema
+        .createTable('checklist_items')
+        .addColumn('application_id', 'integer', (c) =>
+          c.notNull().references('applications.application_id'),
+        )
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .addColumn('document_type', 'text', (c) => c.notNull())
+        .addColumn('verify_status', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('checklist_items_pk', ['application_id', 'position'])
+        .execute();
+      await db.schema
+        .createTable('demands')
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.user_id'))
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .addColumn('head', 'text', (c) => c.notNull())
+        .addColumn('amount_paid', 'text', (c) => c.notNull())
+        .addColumn('last_payment_date', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('demands_pk', ['user_id', 'position'])
+        .execute();
+      await db.schema
+        .createTable('payments')
+        .addColumn('payment_id', 'integer', (c) => c.primaryKey())
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.user_id'))
+        .addColumn('payment_ref_no', 'text', (c) => c.notNull())
+        .addColumn('initiation_date', 'text', (c) => c.notNull())
+        .addColumn('status', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('payments_user').on('payments').column('user_id').execute();
+      await db.schema
+        .createTable('payment_details')
+        .addColumn('payment_id', 'integer', (c) => c.notNull().references('payments.payment_id'))
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .addColumn('paid_on', 'text', (c) => c.notNull())
+        .addColumn('paid_amount', 'text', (c) => c.notNull())
+        .addColumn('bank_ref_no', 'text', (c) => c.notNull())
+        .addColumn('transaction_no', 'text', (c) => c.notNull())
+        .addColumn('mode_of_payment', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('payment_details_pk', ['payment_id', 'position'])
         .execute();
     },
   },

@@ -17,6 +17,10 @@ export interface PartiesTable {
   party_id: number;
   name: string;
   address: string;
+  promoter: Generated<string>;
+  email: Generated<string>;
+  mobile: Generated<string>;
+  constitution: Generated<string>;
 }
 
 export interface AllotmentsTable {
@@ -29,6 +33,30 @@ export interface AllotmentsTable {
   /** The official who is asked to verify it. */
   authority_id: string | null;
   verification_requested: number;
+  /** Details shown to officials; dates are yyyy-MM-dd texts, empty when unknown. */
+  allotment_no: Generated<string>;
+  possession_date: Generated<string>;
+  land_cost: Generated<number>;
+  industry_category: Generated<string>;
+  purpose_allotment: Generated<string>;
+  sector: Generated<string>;
+  sub_sector: Generated<string>;
+  moratorium_months: Generated<number>;
+  lease_deed_no: Generated<string>;
+  lease_deed_date: Generated<string>;
+  lease_period_years: Generated<number>;
+  mortgage_no: Generated<string>;
+  mortgage_date: Generated<string>;
+  show_cause_no: Generated<string>;
+  show_cause_date: Generated<string>;
+  cancellation_no: Generated<string>;
+  cancellation_date: Generated<string>;
+  euo_case_no: Generated<string>;
+  euo_case_date: Generated<string>;
+  other_case: Generated<string>;
+  seized_by: Generated<string>;
+  total_amount: Generated<number>;
+  arear_amount: Generated<number>;
 }
 
 export interface StatusesTable {
@@ -47,6 +75,70 @@ export interface SessionsTable {
   user_id: string;
   /** Epoch milliseconds; moved forward on every use. */
   expires_at: number;
+}
+
+export interface OtpCodesTable {
+  /** The normalised e-mail address the code was sent to; one live code per address. */
+  email: string;
+  /** HMAC of the code under the server's secret; the code itself is never stored. */
+  code_hash: string;
+  /** Epoch milliseconds. */
+  expires_at: number;
+  tries: number;
+}
+
+export interface OtpRequestsTable {
+  email: string;
+  client: string;
+  /** Epoch milliseconds. */
+  requested_at: number;
+}
+
+export interface ApplicationsTable {
+  application_id: number;
+  user_id: string;
+  application_no: string;
+  ie_ia_name: string;
+  application_on: string;
+  applied_for: string;
+  pending_with: string;
+  status: string;
+  /** 1 when an issued document can be downloaded. */
+  has_document: number;
+}
+
+export interface ChecklistItemsTable {
+  application_id: number;
+  position: number;
+  document_type: string;
+  verify_status: string;
+}
+
+export interface DemandsTable {
+  user_id: string;
+  position: number;
+  head: string;
+  /** Kept as text: the app shows amounts exactly as the backend writes them. */
+  amount_paid: string;
+  last_payment_date: string;
+}
+
+export interface PaymentsTable {
+  payment_id: number;
+  user_id: string;
+  payment_ref_no: string;
+  initiation_date: string;
+  status: string;
+}
+
+export interface PaymentDetailsTable {
+  payment_id: number;
+  position: number;
+  paid_on: string;
+  paid_amount: string;
+  bank_ref_no: string;
+  transaction_no: string;
+  mode_of_payment: string;
 }
 
 /**
@@ -107,6 +199,14 @@ export interface VerificationPhotosTable {
   jpeg: Uint8Array;
 }
 
+export interface LoginAttemptsTable {
+  /** The user name as typed; only failed sign-ins are kept. */
+  user_name: string;
+  client: string;
+  /** Epoch milliseconds. */
+  attempted_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   parties: PartiesTable;
@@ -114,6 +214,14 @@ export interface Database {
   statuses: StatusesTable;
   settings: SettingsTable;
   sessions: SessionsTable;
+  login_attempts: LoginAttemptsTable;
+  otp_codes: OtpCodesTable;
+  otp_requests: OtpRequestsTable;
+  applications: ApplicationsTable;
+  checklist_items: ChecklistItemsTable;
+  demands: DemandsTable;
+  payments: PaymentsTable;
+  payment_details: PaymentDetailsTable;
   verifications: VerificationsTable;
   verification_photos: VerificationPhotosTable;
 }

@@ -1,6 +1,7 @@
 import type { ServerConfig } from '../config.js';
 import { hashPassword } from '../auth/passwords.js';
 import type { Db } from './database.js';
+import { seedEntrepreneur } from './seed-entrepreneur.js';
 
 export interface DemoSignIn {
   kind: 'official' | 'entrepreneur';
@@ -133,6 +134,7 @@ async function seedDemo(db: Db, password: string): Promise<DemoSignIn[]> {
     );
     await tx.insertInto('allotments').values(allotments).execute();
     // Each area's demo data follows, one call per area, in the same transaction.
+    await seedEntrepreneur(tx);
   });
   return signIns;
 }

@@ -1,0 +1,122 @@
+import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import type { ServerConfig } from '../config.js';
+import type { Db } from '../db/database.js';
+
+export type OtpSettings = Pick<
+  ServerConfig,
+  | 'otpLifetimeMs'
+  | 'otpMaxTries'
+  | 'otpRateWindowMs'
+  | 'otpRequestsPerAddress'
+  | 'otpRequestsPerClient'
+  | 'outboxFile'
+  | 'signingSecret'
+>;
+
+export const CODE_DIGITS = 4;
+
+/** Addresses are compared without regard to case or surrounding blanks. */
+export const normaliseEmail = (email: string) => email.trim().toLowerCase();
+
+// Four digits are quickly tried out against any plain hash; a keyed hash needs the server's secret too.
+const hashCode = (secret: string, email: string, code: string) =>
+  createHmac('sha256', secret).update(`${email}\n${code}`).digest('hex');
+
+/** Whether another code may be asked for now; counts the request when it may. */
+export async function allowCodeRequest(
+  db: Db,
+  settings: OtpSettings,
+  email: string,
+  client: string,
+  now: number,
+): Promise<boolean> {
+  const since = now - settings.otpRateWindowMs;
+  await db.kysely.deleteFrom('otp_requests').where('requested_at', '<=', since).execute();
+  const count = async (column: 'email' | 'client', value: string) => {
+    const row = await db.kysely
+      .selectFrom('otp_requests')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where(column, '=', value)
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
+  };
+  if ((await count('email', email)) >= settings.otpRequestsPerAddress) return false;
+  if ((await count('client', client)) >= settings.otpRequestsPerClient) return false;
+  await db.kysely.insertInto('otp_requests').values({ email, client, requested_at: now }).execute();
+  return true;
+}
+
+/** Makes a new code for the address, replacing any earlier one; only its keyed hash is kept. */
+export async function issueCode(db: Db, settings: OtpSettings, email: string, now: number): Promise<string> {
+  const code = String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0');
+  const row = {
+    email,
+    code_hash: hashCode(settings.signingSecret, email, code),
+    expires_at: now + settings.otpLifetimeMs,
+    tries: 0,
+  };
+  await db.kysely.transaction().execute(async (tx) => {
+    await tx.deleteFrom('otp_codes').where('email', '=', email).execute();
+    await tx.insertInto('otp_codes').values(row).execute();
+  });
+  return code;
+}
+
+/**
+ * True once for the right code within its lifetime: the code is then spent. Each wrong
+ * code uses up a try; after the last try no code is accepted until a new one is issued.
+ */
+export async function redeemCode(
+  db: Db,
+  settings: OtpSettings,
+  email: string,
+  code: string,
+  now: number,
+): Promise<boolean> {
+  const row = await db.kysely
+    .selectFrom('otp_codes')
+    .selectAll()
+    .where('email', '=', email)
+    .executeTakeFirst();
+  if (!row) return false;
+  if (Number(row.expires_at) <= now || row.tries >= settings.otpMaxTries) {
+    await db.kysely.deleteFrom('otp_codes').where('email', '=', email).execute();
+    return false;
+  }
+  const given = Buffer.from(hashCode(settings.signingSecret, email, code));
+  const stored = Buffer.from(row.code_hash);
+  if (given.length === stored.length && timingSafeEqual(given, stored)) {
+    // Only the request that removes the row signs in, should the same code arrive twice at once.
+    const spent = await db.kysely
+      .deleteFrom('otp_codes')
+      .where('email', '=', email)
+      .where('code_hash', '=', row.code_hash)
+      .executeTakeFirst();
+    return Number(spent.numDeletedRows) === 1;
+  }
+  await db.kysely
+    .updateTable('otp_codes')
+    .set((eb) => ({ tries: eb('tries', '+', 1) }))
+    .where('email', '=', email)
+    .execute();
+  return false;
+}
+
+export interface OutboxMessage {
+  to: string;
+  mobile: string;
+  text: string;
+}
+
+/** Stands in for SMS and e-mail: one JSON line per message, readable by the file's owner only. */
+export async function deliver(
+  settings: Pick<OtpSettings, 'outboxFile'>,
+  message: OutboxMessage,
+  now: number,
+) {
+  await fs.mkdir(path.dirname(settings.outboxFile), { recursive: true });
+  const line = JSON.stringify({ at: new Date(now).toISOString(), ...message }) + '\n';
+  await fs.appendFile(settings.outboxFile, line, { mode: 0o600 });
+}

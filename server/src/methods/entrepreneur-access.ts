@@ -1,0 +1,38 @@
+import type { MethodContext } from './method.js';
+
+export class ForbiddenError extends Error {
+  readonly statusCode = 403;
+  constructor() {
+    super('Not allowed for this user');
+    this.name = 'ForbiddenError';
+  }
+}
+
+/** Path ids are digits only; anything else is refused before it reaches a query. */
+export const ID_SCHEMA = { type: 'string', pattern: '^[0-9]{1,12}$' } as const;
+
+/** The signed-in entrepreneur, who may name only their own user id in a path. */
+export function ownUserId(ctx: MethodContext): string {
+  const userId = ctx.user?.user_id;
+  if (userId === undefined || ctx.id !== userId) throw new ForbiddenError();
+  return userId;
+}
+
+/** The signed-in entrepreneur's id; the framework lets only entrepreneurs reach these methods. */
+export function signedInUserId(ctx: MethodContext): string {
+  const userId = ctx.user?.user_id;
+  if (userId === undefined) throw new ForbiddenError();
+  return userId;
+}
+
+/** Refuses an application that is not the caller's; an unknown one looks the same from outside. */
+export async function ownApplication(ctx: MethodContext) {
+  const application = await ctx.db.kysely
+    .selectFrom('applications')
+    .selectAll()
+    .where('application_id', '=', Number(ctx.id))
+    .where('user_id', '=', signedInUserId(ctx))
+    .executeTakeFirst();
+  if (!application) throw new ForbiddenError();
+  return application;
+}

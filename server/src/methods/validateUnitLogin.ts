@@ -1,0 +1,43 @@
+import { normaliseEmail, redeemCode } from '../auth/otp.js';
+import { issueSession } from '../auth/sessions.js';
+import type { MethodDef } from './method.js';
+
+/** Signs an entrepreneur in with the one-time password sent to their address; empty when refused. */
+export const validateUnitLogin: MethodDef = {
+  name: 'validateUnitLogin',
+  verb: 'POST',
+  access: 'public',
+  schema: {
+    type: 'object',
+    required: ['USER_NAME'],
+    properties: {
+      USER_NAME: { type: 'string', maxLength: 254 },
+      OTP: { anyOf: [{ type: 'string', maxLength: 16 }, { type: 'integer' }] },
+    },
+  },
+  async handle({ db, config, body, now }) {
+    const email = normaliseEmail(String(body['USER_NAME']));
+    // Without a code there is nothing to check: the address alone never signs anybody in.
+    if (body['OTP'] === undefined) return [];
+    if (!(await redeemCode(db, config, email, String(body['OTP']), now))) return [];
+    const user = await db.kysely
+      .selectFrom('users')
+      .selectAll()
+      .where('email', '=', email)
+      .where('type', '!=', 'I')
+      .executeTakeFirst();
+    if (!user) return [];
+    const token = await issueSession(db, user.user_id, config.sessionLifetimeMs, now);
+    return [
+      {
+        TYPE: user.type,
+        USER_ID: user.user_id,
+        USER_FULL_NAME: user.full_name,
+        MOBILE_NO: user.mobile_no,
+        ADDRESS: user.address,
+        EMAIL: user.email ?? '',
+        SESSION_TOKEN: token,
+      },
+    ];
+  },
+};

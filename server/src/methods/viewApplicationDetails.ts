@@ -1,0 +1,23 @@
+import { ID_SCHEMA, ownApplication } from './entrepreneur-access.js';
+import type { MethodDef } from './method.js';
+
+/** One of the signed-in entrepreneur's applications in full. */
+export const viewApplicationDetails: MethodDef = {
+  name: 'viewApplicationDetails',
+  verb: 'GET_ID',
+  access: 'entrepreneur',
+  schema: ID_SCHEMA,
+  async handle(ctx) {
+    const a = await ownApplication(ctx);
+    return [
+      {
+        APPLICATION_NO: a.application_no,
+        IE_IA_NAME: a.ie_ia_name,
+        APPLICATION_ON: a.application_on,
+        APPLIED_FOR: a.applied_for,
+        PENDING_WITH: a.pending_with,
+        STATUS: a.status,
+      },
+    ];
+  },
+};

@@ -1,0 +1,31 @@
+import { documentLink } from '../documents/document-links.js';
+import { ID_SCHEMA, ownUserId } from './entrepreneur-access.js';
+import type { MethodDef } from './method.js';
+
+/** The signed-in entrepreneur's applications; an issued one carries a signed link to its document. */
+export const viewApplicationLists: MethodDef = {
+  name: 'viewApplicationLists',
+  verb: 'GET_ID',
+  access: 'entrepreneur',
+  schema: ID_SCHEMA,
+  async handle(ctx) {
+    const userId = ownUserId(ctx);
+    const rows = await ctx.db.kysely
+      .selectFrom('applications')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .orderBy('application_id', 'desc')
+      .execute();
+    return rows.map((a) => ({
+      APPLICATION_ID: a.application_id,
+      APPLICATION_NO: a.application_no,
+      IE_IA_NAME: a.ie_ia_name,
+      STATUS: a.status,
+      FILE_FULLPATH_NAME:
+        a.status === 'Issued' && a.has_document === 1
+          ? documentLink(ctx.config, a.application_id, userId, ctx.now)
+          : '',
+      APPLIED_FOR: a.applied_for,
+    }));
+  },
+};

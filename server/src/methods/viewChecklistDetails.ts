@@ -1,0 +1,20 @@
+import { ID_SCHEMA, ownApplication } from './entrepreneur-access.js';
+import type { MethodDef } from './method.js';
+
+/** The documents that one of the signed-in entrepreneur's applications asks for. */
+export const viewChecklistDetails: MethodDef = {
+  name: 'viewChecklistDetails',
+  verb: 'GET_ID',
+  access: 'entrepreneur',
+  schema: ID_SCHEMA,
+  async handle(ctx) {
+    const application = await ownApplication(ctx);
+    const rows = await ctx.db.kysely
+      .selectFrom('checklist_items')
+      .select(['document_type', 'verify_status'])
+      .where('application_id', '=', application.application_id)
+      .orderBy('position')
+      .execute();
+    return rows.map((c) => ({ DOCUMENT_TYPE: c.document_type, VERIFY_STATUS: c.verify_status }));
+  },
+};

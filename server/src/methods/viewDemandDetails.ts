@@ -1,0 +1,23 @@
+import { ID_SCHEMA, ownUserId } from './entrepreneur-access.js';
+import type { MethodDef } from './method.js';
+
+/** The signed-in entrepreneur's dues, one row per head and date. */
+export const viewDemandDetails: MethodDef = {
+  name: 'viewDemandDetails',
+  verb: 'GET_ID',
+  access: 'entrepreneur',
+  schema: ID_SCHEMA,
+  async handle(ctx) {
+    const rows = await ctx.db.kysely
+      .selectFrom('demands')
+      .select(['head', 'amount_paid', 'last_payment_date'])
+      .where('user_id', '=', ownUserId(ctx))
+      .orderBy('position')
+      .execute();
+    return rows.map((d) => ({
+      HEAD: d.head,
+      AMOUNT_PAID: d.amount_paid,
+      LAST_PAYMENT_DATE: d.last_payment_date,
+    }));
+  },
+};

@@ -1,0 +1,33 @@
+import { ForbiddenError, ID_SCHEMA, signedInUserId } from './entrepreneur-access.js';
+import type { MethodDef } from './method.js';
+
+/** The details of one of the signed-in entrepreneur's payments; only completed payments have any. */
+export const viewPaymentDetails: MethodDef = {
+  name: 'viewPaymentDetails',
+  verb: 'GET_ID',
+  access: 'entrepreneur',
+  schema: ID_SCHEMA,
+  async handle(ctx) {
+    const payment = await ctx.db.kysely
+      .selectFrom('payments')
+      .select(['payment_id', 'payment_ref_no'])
+      .where('payment_id', '=', Number(ctx.id))
+      .where('user_id', '=', signedInUserId(ctx))
+      .executeTakeFirst();
+    if (!payment) throw new ForbiddenError();
+    const rows = await ctx.db.kysely
+      .selectFrom('payment_details')
+      .selectAll()
+      .where('payment_id', '=', payment.payment_id)
+      .orderBy('position')
+      .execute();
+    return rows.map((d) => ({
+      PAYMENT_REF_NO: payment.payment_ref_no,
+      PAID_ON: d.paid_on,
+      PAID_AMOUNT: d.paid_amount,
+      BANK_REF_NO: d.bank_ref_no,
+      TRANSACTION_NO: d.transaction_no,
+      MODE_OF_PAYMENT: d.mode_of_payment,
+    }));
+  },
+};
