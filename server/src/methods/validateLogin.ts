@@ -1,0 +1,53 @@
+import { clearLoginFailures, loginAllowed, recordLoginFailure } from '../auth/login-limits.js';
+import { hashPassword, verifyPassword } from '../auth/passwords.js';
+import { issueSession } from '../auth/sessions.js';
+import type { MethodDef } from './method.js';
+
+// Checked when the user name is unknown, so that the answer takes as long as for a known one.
+let dummyHash: Promise<string> | undefined;
+const unknownUserHash = () => (dummyHash ??= hashPassword('no such user'));
+
+/** Signs an official in with user name and password; an empty list when refused. */
+export const validateLogin: MethodDef = {
+  name: 'validateLogin',
+  verb: 'POST',
+  access: 'public',
+  schema: {
+    type: 'object',
+    required: ['USER_NAME', 'PASSWORD'],
+    properties: {
+      USER_NAME: { type: 'string', maxLength: 128 },
+      PASSWORD: { type: 'string', maxLength: 1024 },
+    },
+  },
+  async handle({ db, config, body, clientIp, now }) {
+    const userName = String(body['USER_NAME']);
+    const password = String(body['PASSWORD']);
+    if (!(await loginAllowed(db, config, userName, clientIp, now))) return [];
+    const user = await db.kysely
+      .selectFrom('users')
+      .selectAll()
+      .where('user_name', '=', userName)
+      .where('type', '=', 'I')
+      .where('password_hash', 'is not', null)
+      .executeTakeFirst();
+    const matches = await verifyPassword(password, user?.password_hash ?? (await unknownUserHash()));
+    if (!user || !matches) {
+      await recordLoginFailure(db, config, userName, clientIp, now);
+      return [];
+    }
+    await clearLoginFailures(db, userName);
+    const token = await issueSession(db, user.user_id, config.sessionLifetimeMs, now);
+    return [
+      {
+        TYPE: user.type,
+        USER_ID: user.user_id,
+        USER_FULL_NAME: user.full_name,
+        MOBILE_NO: user.mobile_no,
+        ADDRESS: user.address,
+        EMAIL: user.email ?? '',
+        SESSION_TOKEN: token,
+      },
+    ];
+  },
+};
