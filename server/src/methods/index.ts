@@ -1,4 +1,5 @@
 import { getAppVersion } from './getAppVersion.js';
+import { validateLogin } from './validateLogin.js';
 import { GenerateOTP } from './GenerateOTP.js';
 import { validateUnitLogin } from './validateUnitLogin.js';
 import { viewApplicationDetails } from './viewApplicationDetails.js';
@@ -13,6 +14,7 @@ import type { MethodDef } from './method.js';
 export const METHODS: ReadonlyMap<string, MethodDef> = new Map(
   [
     getAppVersion,
+    validateLogin,
     GenerateOTP,
     validateUnitLogin,
     viewApplicationLists,
