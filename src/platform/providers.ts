@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
 import { APP_SETTINGS } from '../settings';
 import { CapacitorAppInfo } from './app-info/app-info.capacitor';
@@ -9,8 +10,16 @@ import { CapacitorNetworkInfo } from './network/network.capacitor';
 import { NETWORK_INFO } from './network/network';
 import { IndexedDbKeyValueStore } from './store/store.indexeddb';
 import { KEY_VALUE_STORE } from './store/store';
+import { BrowserFiles } from './download/browser-files';
+import { FILE_DOWNLOAD } from './download/download';
+import { BrowserFileDownload } from './download/download.browser';
+import { CapacitorFileDownload } from './download/download.capacitor';
+import { FILE_OPENER } from './file-opener/file-opener';
+import { BrowserFileOpener } from './file-opener/file-opener.browser';
+import { CapacitorFileOpener } from './file-opener/file-opener.capacitor';
 
 const windowRef = () => inject(DOCUMENT).defaultView as Window;
+const isNativePlatform = () => Capacitor.isNativePlatform();
 
 /** The real phone services, provided once at start-up. */
 export function providePlatform(): EnvironmentProviders {
@@ -20,6 +29,25 @@ export function providePlatform(): EnvironmentProviders {
     { provide: APP_EVENTS, useClass: LocalAppEvents },
     { provide: APP_INFO, useFactory: () => new CapacitorAppInfo(inject(APP_SETTINGS), windowRef()) },
     { provide: DIAGNOSTIC_LOG, useFactory: () => new ConsoleLog() },
+    { provide: BrowserFiles, useFactory: () => new BrowserFiles() },
+    {
+      provide: FILE_DOWNLOAD,
+      useFactory: () =>
+        isNativePlatform()
+          ? new CapacitorFileDownload(inject(APP_SETTINGS).appUrl)
+          : new BrowserFileDownload(
+              (input, init) => windowRef().fetch(input, init),
+              inject(APP_SETTINGS).appUrl,
+              inject(BrowserFiles),
+            ),
+    },
+    {
+      provide: FILE_OPENER,
+      useFactory: () =>
+        isNativePlatform()
+          ? new CapacitorFileOpener()
+          : new BrowserFileOpener(inject(BrowserFiles), windowRef(), URL, inject(DOCUMENT)),
+    },
   ]);
 }
 

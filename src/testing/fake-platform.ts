@@ -2,6 +2,10 @@ import { Provider } from '@angular/core';
 import { APP_SETTINGS, AppSettings } from '../settings';
 import { APP_INFO } from '../platform/app-info/app-info';
 import { FakeAppInfo } from '../platform/app-info/app-info.fake';
+import { FILE_DOWNLOAD } from '../platform/download/download';
+import { FakeFileDownload } from '../platform/download/download.fake';
+import { FILE_OPENER } from '../platform/file-opener/file-opener';
+import { FakeFileOpener } from '../platform/file-opener/file-opener.fake';
 import { APP_EVENTS } from '../platform/events/app-events';
 import { FakeAppEvents } from '../platform/events/app-events.fake';
 import { DIAGNOSTIC_LOG } from '../platform/log/log';
@@ -27,6 +31,8 @@ export class FakePlatform {
   readonly events = new FakeAppEvents();
   readonly appInfo = new FakeAppInfo();
   readonly log = new FakeLog();
+  readonly download = new FakeFileDownload();
+  readonly fileOpener = new FakeFileOpener();
 
   providers(): Provider[] {
     return [
@@ -35,6 +41,8 @@ export class FakePlatform {
       { provide: APP_EVENTS, useValue: this.events },
       { provide: APP_INFO, useValue: this.appInfo },
       { provide: DIAGNOSTIC_LOG, useValue: this.log },
+      { provide: FILE_DOWNLOAD, useValue: this.download },
+      { provide: FILE_OPENER, useValue: this.fileOpener },
       { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
     ];
   }
