@@ -1,12 +1,7 @@
 import { inject, Injectable } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { OverlayControllers, OverlayKind } from '../commonService/overlay-controllers';
 import { APP_INFO } from '../platform/app-info/app-info';
 import { DIAGNOSTIC_LOG } from '../platform/log/log';
 import { Navigation } from './navigation';
@@ -27,18 +22,11 @@ export class BackButton {
   private readonly platform = inject(Platform);
   private readonly navigation = inject(Navigation);
   private readonly menus = inject(MenuController);
-  private readonly alerts = inject(AlertController);
+  private readonly overlayControllers = inject(OverlayControllers);
   private readonly appInfo = inject(APP_INFO);
   private readonly log = inject(DIAGNOSTIC_LOG);
   /** Looked at in this order; pickers come as action sheets or inside a popover or modal. */
-  private readonly overlays: OverlayLookup[] = [
-    inject(LoadingController),
-    inject(ModalController),
-    inject(ToastController),
-    this.alerts,
-    inject(PopoverController),
-    inject(ActionSheetController),
-  ];
+  private readonly overlays: OverlayKind[] = ['loading', 'modal', 'toast', 'alert', 'popover', 'actionSheet'];
   private registered = false;
 
   /** Registers the action for the app's whole life; a second call changes nothing. */
@@ -68,7 +56,8 @@ export class BackButton {
 
   /** The exit question. */
   async myHandlerFunction(): Promise<void> {
-    const alert = await this.alerts.create({
+    const alerts = this.overlayControllers.loaded('alert') ?? (await this.overlayControllers.get('alert'));
+    const alert = await alerts.create({
       header: 'Exit?',
       message: 'Do you want to exit the app?',
       buttons: [
@@ -88,7 +77,9 @@ export class BackButton {
 
   private async dismissOneOverlay(): Promise<boolean> {
     for (const kind of this.overlays) {
-      const top = await kind.getTop();
+      const controller: OverlayLookup =
+        this.overlayControllers.loaded(kind) ?? (await this.overlayControllers.get(kind));
+      const top = await controller.getTop();
       // An overlay already on its way out answers false; the press then goes to the next step.
       if (top && (await top.dismiss(undefined, 'backdrop'))) return true;
     }

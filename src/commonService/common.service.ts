@@ -1,7 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { DIAGNOSTIC_LOG } from '../platform/log/log';
+import { OverlayControllers } from './overlay-controllers';
 
 const MONTHS: Readonly<Record<string, string>> = {
   '01': 'Jan',
@@ -25,14 +24,14 @@ export const TOAST_DURATION_MS = 4000;
 export class CommonService {
   readonly networkConnectionMsg = 'Please check your network connection';
 
-  private readonly toasts = inject(ToastController);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly log = inject(DIAGNOSTIC_LOG);
 
   /** Shows the message at the bottom for four seconds; the caller does not wait for it. */
   presentToast(message: string): void {
     void this.show('toast', async () => {
-      const toast = await this.toasts.create({ message, duration: TOAST_DURATION_MS, position: 'bottom' });
+      const toasts = this.overlays.loaded('toast') ?? (await this.overlays.get('toast'));
+      const toast = await toasts.create({ message, duration: TOAST_DURATION_MS, position: 'bottom' });
       await toast.present();
     });
   }
@@ -40,7 +39,8 @@ export class CommonService {
   /** An alert without a title: the message as sub-title and one "OK" button. */
   showAlert(message: string): void {
     void this.show('alert', async () => {
-      const alert = await this.alerts.create({ subHeader: message, buttons: ['OK'], backdropDismiss: true });
+      const alerts = this.overlays.loaded('alert') ?? (await this.overlays.get('alert'));
+      const alert = await alerts.create({ subHeader: message, buttons: ['OK'], backdropDismiss: true });
       await alert.present();
     });
   }

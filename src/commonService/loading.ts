@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { Navigation } from '../app/navigation';
+import { OverlayControllers } from './overlay-controllers';
 
 export const DEFAULT_LOADING_TEXT = 'please wait...';
 
@@ -17,7 +17,7 @@ interface OpenIndicator {
 /** The loading indicator: a crescent spinner that also closes by itself when the screen changes. */
 @Injectable({ providedIn: 'root' })
 export class Loading {
-  private readonly controller = inject(LoadingController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly open = new Set<OpenIndicator>();
 
   constructor() {
@@ -27,8 +27,9 @@ export class Loading {
   }
 
   async show(message: string = DEFAULT_LOADING_TEXT): Promise<LoadingHandle> {
+    const controller = this.overlays.loaded('loading') ?? (await this.overlays.get('loading'));
     const indicator: OpenIndicator = {
-      element: await this.controller.create({ message, spinner: 'crescent' }),
+      element: await controller.create({ message, spinner: 'crescent' }),
       closed: false,
     };
     this.open.add(indicator);

@@ -3,6 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { PRESET_OVERLAY_CONTROLLERS } from '../commonService/overlay-controllers';
 
 export interface OverlayButton {
   text: string;
@@ -95,11 +96,16 @@ export class FakeOverlays {
       },
       getTop: async () => this.created.filter((o) => o.kind === kind && o.open).at(-1),
     });
+    const toast = controller('toast');
+    const alert = controller('alert');
+    const loading = controller('loading');
+    const popover = controller('popover');
     return [
-      { provide: ToastController, useValue: controller('toast') },
-      { provide: AlertController, useValue: controller('alert') },
-      { provide: LoadingController, useValue: controller('loading') },
-      { provide: PopoverController, useValue: controller('popover') },
+      { provide: ToastController, useValue: toast },
+      { provide: AlertController, useValue: alert },
+      { provide: LoadingController, useValue: loading },
+      { provide: PopoverController, useValue: popover },
+      { provide: PRESET_OVERLAY_CONTROLLERS, useValue: { toast, alert, loading, popover } },
     ];
   }
 }

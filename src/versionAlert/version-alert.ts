@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { CommonService } from '../commonService/common.service';
+import { OverlayControllers } from '../commonService/overlay-controllers';
 import { APP_INFO } from '../platform/app-info/app-info';
 import { DIAGNOSTIC_LOG } from '../platform/log/log';
 import { Exchange, resultList, UnexpectedAnswerError } from '../utils/exchange';
@@ -28,7 +28,7 @@ export class VersionAlert {
   private readonly exchange = inject(Exchange);
   private readonly services = inject(Services);
   private readonly common = inject(CommonService);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly appInfo = inject(APP_INFO);
   private readonly log = inject(DIAGNOSTIC_LOG);
 
@@ -62,7 +62,8 @@ export class VersionAlert {
   }
 
   private async showUpdateAlert(): Promise<void> {
-    const alert = await this.alerts.create({
+    const alerts = this.overlays.loaded('alert') ?? (await this.overlays.get('alert'));
+    const alert = await alerts.create({
       header: 'BREVANO',
       message: 'New version is available! Do you want to update?',
       backdropDismiss: false,
