@@ -1,0 +1,38 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export interface BuiltApp {
+  /** Folder of the served files (index.html and the chunks). */
+  browserDir: string;
+  /** esbuild metafile written by `ng build --stats-json`. */
+  statsFile: string;
+}
+
+const built = new Map<string, BuiltApp>();
+
+function ngBuild(cwd: string, outDir: string, root: string): BuiltApp {
+  fs.rmSync(outDir, { recursive: true, force: true });
+  const ng = path.join(root, 'node_modules', '.bin', 'ng');
+  execFileSync(ng, ['build', '--configuration', 'production', '--stats-json', '--output-path', outDir], {
+    cwd,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+  });
+  return { browserDir: path.join(outDir, 'browser'), statsFile: path.join(outDir, 'stats.json') };
+}
+
+/** The production build of the app, made once per run. */
+export function buildBrevano(root: string, outDir: string): BuiltApp {
+  const key = 'app';
+  if (!built.has(key)) built.set(key, ngBuild(root, path.join(outDir, 'app'), root));
+  return built.get(key)!;
+}
+
+/** The blank Ionic starter under bench/blank, built with the same versions and build settings. */
+export function buildBlank(root: string, outDir: string): BuiltApp {
+  const key = 'blank';
+  if (!built.has(key))
+    built.set(key, ngBuild(path.join(root, 'bench', 'blank'), path.join(outDir, 'blank'), root));
+  return built.get(key)!;
+}
