@@ -6,6 +6,7 @@ import { authenticate, isOfficial } from './auth/sessions.js';
 import type { ServerConfig } from './config.js';
 import type { Db } from './db/database.js';
 import { registerDocumentRoute } from './documents/document-route.js';
+import { registerPhotoRoute } from './photos/photo-route.js';
 import { METHODS } from './methods/index.js';
 import type { MethodDef, Verb } from './methods/method.js';
 
@@ -109,6 +110,7 @@ export async function buildApp({
   );
 
   registerDocumentRoute(app, { config, db, clock });
+  registerPhotoRoute(app, { config, db, clock });
 
   const appDir = config.appDir;
   const index = appDir ? path.join(appDir, 'index.html') : '';

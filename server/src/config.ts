@@ -37,6 +37,8 @@ export interface ServerConfig {
   signingSecret: string;
   /** How long a document link handed to the app stays usable. */
   documentLinkLifetimeMs: number;
+  /** How long a verification photo's address handed to the app stays usable. */
+  photoLinkLifetimeMs: number;
   /** Origin put in front of document links; empty gives addresses relative to the backend's own. */
   publicOrigin: string;
 }
@@ -67,6 +69,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] 
     outboxFile: path.resolve(env['OUTBOX_FILE'] ?? path.join(dataDir, 'outbox')),
     signingSecret: env['SIGNING_SECRET'] || randomBytes(32).toString('base64url'),
     documentLinkLifetimeMs: intSetting(env['DOCUMENT_LINK_MINUTES'], 15) * 60 * 1000,
+    photoLinkLifetimeMs: intSetting(env['PHOTO_LINK_MINUTES'], 30) * 60 * 1000,
     publicOrigin: (env['PUBLIC_ORIGIN'] ?? '').replace(/\/+$/, ''),
   };
 }

@@ -8,6 +8,9 @@ import { viewChecklistDetails } from './viewChecklistDetails.js';
 import { viewDemandDetails } from './viewDemandDetails.js';
 import { viewPaymentDetails } from './viewPaymentDetails.js';
 import { viewPaymentStatus } from './viewPaymentStatus.js';
+import { loadAllotmentDetails } from './loadAllotmentDetails.js';
+import { loadRecentVerificationUnit } from './loadRecentVerificationUnit.js';
+import { loadUnitDetails } from './loadUnitDetails.js';
 import type { MethodDef } from './method.js';
 
 /** Every backend method, by name. */
@@ -23,5 +26,8 @@ export const METHODS: ReadonlyMap<string, MethodDef> = new Map(
     viewDemandDetails,
     viewPaymentStatus,
     viewPaymentDetails,
+    loadUnitDetails,
+    loadAllotmentDetails,
+    loadRecentVerificationUnit,
   ].map((method) => [method.name, method]),
 );

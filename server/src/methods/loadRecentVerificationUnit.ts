@@ -1,0 +1,77 @@
+import { dayBounds, numberAndDate, readDay, showDay } from '../lookup/dates.js';
+import { nameContains } from '../lookup/party-name.js';
+import type { MethodDef } from './method.js';
+
+interface VerifiedAllotment {
+  Allotment_Id: number;
+  IE_NAME: string;
+  PLOT_NO: string;
+  ALLOTMENT_DTL: string;
+  VERIFIED_ON: string;
+}
+
+/**
+ * Parties with their allotments verified from the first to the last day, both included (days
+ * of the server's local time). A day that is not dd-Mon-yyyy finds nothing.
+ */
+export const loadRecentVerificationUnit: MethodDef = {
+  name: 'loadRecentVerificationUnit',
+  verb: 'POST',
+  access: 'official',
+  schema: {
+    type: 'object',
+    required: ['CompanyName', 'Fromdate', 'Todate'],
+    properties: {
+      CompanyName: { type: 'string', maxLength: 200 },
+      Fromdate: { type: 'string', maxLength: 20 },
+      Todate: { type: 'string', maxLength: 20 },
+    },
+  },
+  async handle({ db, body }) {
+    const first = readDay(body['Fromdate'] as string);
+    const last = readDay(body['Todate'] as string);
+    if (first === null || last === null) return [];
+    const text = body['CompanyName'] as string;
+    let query = db.kysely
+      .selectFrom('verifications')
+      .innerJoin('allotments', 'allotments.allotment_id', 'verifications.allotment_id')
+      .innerJoin('parties', 'parties.party_id', 'allotments.party_id')
+      .select([
+        'parties.party_id',
+        'parties.name',
+        'allotments.allotment_id',
+        'allotments.ie_name',
+        'allotments.plot_no',
+        'allotments.allotment_no',
+        'allotments.allotment_date',
+        'verifications.created_at',
+      ])
+      .where('verifications.created_at', '>=', dayBounds(first).start)
+      .where('verifications.created_at', '<', dayBounds(last).end)
+      .orderBy('parties.name')
+      .orderBy('parties.party_id')
+      .orderBy('allotments.allotment_id')
+      .orderBy('verifications.created_at', 'desc');
+    if (text !== '') query = query.where((eb) => nameContains(eb.ref('parties.name'), text));
+    const parties = new Map<number, { PARTYNAME: string; Allotment_Data: VerifiedAllotment[] }>();
+    const listed = new Set<number>();
+    for (const row of await query.execute()) {
+      // An allotment verified more than once in the range is listed once, with its latest date.
+      if (listed.has(row.allotment_id)) continue;
+      listed.add(row.allotment_id);
+      let party = parties.get(row.party_id);
+      if (!party) {
+        party = { PARTYNAME: row.name, Allotment_Data: [] };
+        parties.set(row.party_id, party);
+      }
+      party.Allotment_Data.push({
+        Allotment_Id: row.allotment_id,
+        IE_NAME: row.ie_name,
+        PLOT_NO: row.plot_no,
+        ALLOTMENT_DTL: numberAndDate(row.allotment_no || String(row.allotment_id), row.allotment_date),
+        VERIFIED_ON: showDay(Number(row.created_at)),
+      });
+    }
+    return [...parties.values()];
+  },
+};
