@@ -33,7 +33,90 @@ export interface PageEntry {
 }
 
 /** The page registry: each screen's code is fetched the first time it is opened. */
-export const PAGE_REGISTRY: Partial<Record<PageName, PageEntry>> = {};
+export const PAGE_REGISTRY: Partial<Record<PageName, PageEntry>> = {
+  DashboardPage: {
+    segment: 'dashboard',
+    load: () => import('../pages/dashboard/dashboard.page').then((m) => m.DashboardPage),
+  },
+  LoginPage: {
+    segment: 'login',
+    load: () => import('../pages/login/login.page').then((m) => m.LoginPage),
+  },
+  ProfileDetailsPage: {
+    segment: 'profile-details',
+    load: () => import('../pages/profile-details/profile-details.page').then((m) => m.ProfileDetailsPage),
+  },
+  ApplicationDetailsPage: {
+    segment: 'application-details',
+    load: () =>
+      import('../pages/application-details/application-details.page').then((m) => m.ApplicationDetailsPage),
+  },
+  ApplicationlistPage: {
+    segment: 'applicationlist',
+    load: () => import('../pages/applicationlist/applicationlist.page').then((m) => m.ApplicationlistPage),
+  },
+  ChecklistDetailsPage: {
+    segment: 'checklist-details',
+    load: () =>
+      import('../pages/checklist-details/checklist-details.page').then((m) => m.ChecklistDetailsPage),
+  },
+  DemandDetailsPage: {
+    segment: 'demand-details',
+    load: () => import('../pages/demand-details/demand-details.page').then((m) => m.DemandDetailsPage),
+  },
+  EntreprenuerDashboardPage: {
+    segment: 'entreprenuer-dashboard',
+    load: () =>
+      import('../pages/entreprenuer-dashboard/entreprenuer-dashboard.page').then(
+        (m) => m.EntreprenuerDashboardPage,
+      ),
+  },
+  EntreprenuerLoginPage: {
+    segment: 'entreprenuer-login',
+    load: () =>
+      import('../pages/entreprenuer-login/entreprenuer-login.page').then((m) => m.EntreprenuerLoginPage),
+  },
+  OtpPage: {
+    segment: 'otp',
+    load: () => import('../pages/otp/otp.page').then((m) => m.OtpPage),
+  },
+  PaymentDetailsPage: {
+    segment: 'payment-details',
+    load: () => import('../pages/payment-details/payment-details.page').then((m) => m.PaymentDetailsPage),
+  },
+  PaymentStatusPage: {
+    segment: 'payment-status',
+    load: () => import('../pages/payment-status/payment-status.page').then((m) => m.PaymentStatusPage),
+  },
+  UnitlistPage: {
+    segment: 'unitlist',
+    load: () => import('../pages/unitlist/unitlist.page').then((m) => m.UnitlistPage),
+  },
+  UnitlistDetailsPage: {
+    segment: 'unitlist-details',
+    load: () => import('../pages/unitlist-details/unitlist-details.page').then((m) => m.UnitlistDetailsPage),
+  },
+  UnitDetailsPage: {
+    segment: 'unit-details',
+    load: () => import('../pages/unit-details/unit-details.page').then((m) => m.UnitDetailsPage),
+  },
+  RecentStatusPage: {
+    segment: 'recent-status',
+    load: () => import('../pages/recent-status/recent-status.page').then((m) => m.RecentStatusPage),
+  },
+  RecentStatusListPage: {
+    segment: 'recent-status-list',
+    load: () =>
+      import('../pages/recent-status-list/recent-status-list.page').then((m) => m.RecentStatusListPage),
+  },
+  RecentStatusDetailsPage: {
+    segment: 'recent-status-details',
+    load: () =>
+      import('../pages/recent-status-details/recent-status-details.page').then(
+        (m) => m.RecentStatusDetailsPage,
+      ),
+  },
+};
 
 /** The two shells are made root only, never opened by name; their code is loaded on demand too. */
 export const SHELLS = {

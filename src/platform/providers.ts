@@ -3,6 +3,10 @@ import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders } from
 import { APP_SETTINGS } from '../settings';
 import { CapacitorAppInfo } from './app-info/app-info.capacitor';
 import { APP_INFO } from './app-info/app-info';
+import { TelLinkDialer } from './dialer/dialer.browser';
+import { DIALER } from './dialer/dialer';
+import { MailtoEmailComposer } from './email-composer/email-composer.browser';
+import { EMAIL_COMPOSER } from './email-composer/email-composer';
 import { APP_EVENTS, LocalAppEvents } from './events/app-events';
 import { ConsoleLog } from './log/log.console';
 import { DIAGNOSTIC_LOG } from './log/log';
@@ -10,6 +14,12 @@ import { CapacitorNetworkInfo } from './network/network.capacitor';
 import { NETWORK_INFO } from './network/network';
 import { IndexedDbKeyValueStore } from './store/store.indexeddb';
 import { KEY_VALUE_STORE } from './store/store';
+import { defineCustomElements as definePwaElements } from '@ionic/pwa-elements/loader';
+import { CapacitorCameraService } from './camera/camera.capacitor';
+import { CAMERA_SERVICE } from './camera/camera';
+import { DRAFT_STORAGE } from './drafts/drafts';
+import { CapacitorPositionService } from './position/position.capacitor';
+import { POSITION_SERVICE } from './position/position';
 import { BrowserFiles } from './download/browser-files';
 import { FILE_DOWNLOAD } from './download/download';
 import { BrowserFileDownload } from './download/download.browser';
@@ -25,6 +35,17 @@ const isNativePlatform = () => Capacitor.isNativePlatform();
 export function providePlatform(): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: KEY_VALUE_STORE, useFactory: () => new IndexedDbKeyValueStore(windowRef().indexedDB) },
+    // The same adapter keeps the draft list, so that `draftData` and the drafts are one list.
+    { provide: DRAFT_STORAGE, useExisting: KEY_VALUE_STORE },
+    { provide: POSITION_SERVICE, useFactory: () => new CapacitorPositionService() },
+    {
+      provide: CAMERA_SERVICE,
+      useFactory: () => {
+        // The browser camera of the Capacitor plugin is a PWA element.
+        if (!isNativePlatform()) void definePwaElements(windowRef());
+        return new CapacitorCameraService(inject(DOCUMENT));
+      },
+    },
     { provide: NETWORK_INFO, useFactory: () => new CapacitorNetworkInfo(windowRef().navigator) },
     { provide: APP_EVENTS, useClass: LocalAppEvents },
     { provide: APP_INFO, useFactory: () => new CapacitorAppInfo(inject(APP_SETTINGS), windowRef()) },
@@ -48,6 +69,8 @@ export function providePlatform(): EnvironmentProviders {
           ? new CapacitorFileOpener()
           : new BrowserFileOpener(inject(BrowserFiles), windowRef(), URL, inject(DOCUMENT)),
     },
+    { provide: DIALER, useFactory: () => new TelLinkDialer(windowRef()) },
+    { provide: EMAIL_COMPOSER, useFactory: () => new MailtoEmailComposer(windowRef()) },
   ]);
 }
 

@@ -6,6 +6,17 @@ import { FILE_DOWNLOAD } from '../platform/download/download';
 import { FakeFileDownload } from '../platform/download/download.fake';
 import { FILE_OPENER } from '../platform/file-opener/file-opener';
 import { FakeFileOpener } from '../platform/file-opener/file-opener.fake';
+import { CLOCK } from '../platform/clock/clock';
+import { FakeClock } from '../platform/clock/clock.fake';
+import { DIALER } from '../platform/dialer/dialer';
+import { FakeDialer } from '../platform/dialer/dialer.fake';
+import { EMAIL_COMPOSER } from '../platform/email-composer/email-composer';
+import { FakeEmailComposer } from '../platform/email-composer/email-composer.fake';
+import { CAMERA_SERVICE } from '../platform/camera/camera';
+import { FakeCameraService } from '../platform/camera/camera.fake';
+import { DRAFT_STORAGE } from '../platform/drafts/drafts';
+import { POSITION_SERVICE } from '../platform/position/position';
+import { FakePositionService } from '../platform/position/position.fake';
 import { APP_EVENTS } from '../platform/events/app-events';
 import { FakeAppEvents } from '../platform/events/app-events.fake';
 import { DIAGNOSTIC_LOG } from '../platform/log/log';
@@ -31,8 +42,13 @@ export class FakePlatform {
   readonly events = new FakeAppEvents();
   readonly appInfo = new FakeAppInfo();
   readonly log = new FakeLog();
+  readonly position = new FakePositionService();
+  readonly camera = new FakeCameraService();
   readonly download = new FakeFileDownload();
   readonly fileOpener = new FakeFileOpener();
+  readonly dialer = new FakeDialer();
+  readonly emailComposer = new FakeEmailComposer();
+  readonly clock = new FakeClock();
 
   providers(): Provider[] {
     return [
@@ -41,8 +57,14 @@ export class FakePlatform {
       { provide: APP_EVENTS, useValue: this.events },
       { provide: APP_INFO, useValue: this.appInfo },
       { provide: DIAGNOSTIC_LOG, useValue: this.log },
+      { provide: DRAFT_STORAGE, useValue: this.store },
+      { provide: POSITION_SERVICE, useValue: this.position },
+      { provide: CAMERA_SERVICE, useValue: this.camera },
       { provide: FILE_DOWNLOAD, useValue: this.download },
       { provide: FILE_OPENER, useValue: this.fileOpener },
+      { provide: DIALER, useValue: this.dialer },
+      { provide: EMAIL_COMPOSER, useValue: this.emailComposer },
+      { provide: CLOCK, useValue: this.clock },
       { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
     ];
   }

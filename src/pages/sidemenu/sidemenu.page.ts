@@ -1,18 +1,85 @@
-import { Component } from '@angular/core';
+import { AfterViewInit, Component, inject, OnDestroy, OnInit, viewChild } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { addIcons } from 'ionicons';
+import { documentTextOutline, logOutOutline } from 'ionicons/icons';
+import { NavStack } from '../../app/navigation';
+import { PageName } from '../../app/page-registry';
+import { APP_EVENTS } from '../../platform/events/app-events';
+import { DRAFT_COUNT_EVENT } from '../dashboard/dashboard.page';
+import { ShellMenu } from './shell-menu';
+import { ShellMenuHeader } from './shell-menu-header';
+import { ShellVersionItem } from './shell-version-item';
 
-/** The Official shell; its menu and dashboard stack come with the Official sign-in. */
+/** The official shell: the side menu beside the inner stack rooted at the dashboard. */
 @Component({
   selector: 'app-sidemenu',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header
-      ><ion-toolbar color="primary"><ion-title>Brevano</ion-title></ion-toolbar></ion-header
-    >
-    <ion-content class="ion-padding"><p>Official signed in</p></ion-content>
-  `,
+  imports: [
+    IonMenu,
+    IonMenuToggle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonBadge,
+    IonNav,
+    ShellMenuHeader,
+    ShellVersionItem,
+  ],
+  templateUrl: './sidemenu.page.html',
+  styleUrl: './sidemenu.page.scss',
 })
-export class SidemenuPage {}
+export class SidemenuPage extends ShellMenu implements OnInit, AfterViewInit, OnDestroy {
+  readonly rootPage: PageName = 'DashboardPage';
+  draftCount = 0;
+
+  private readonly innerNav = viewChild.required(IonNav);
+  private readonly stopCounting: () => void;
+  private detachInner: (() => void) | null = null;
+
+  constructor() {
+    super();
+    addIcons({ documentTextOutline, logOutOutline });
+    // Subscribed before the dashboard first becomes active, so its first event is not missed.
+    this.stopCounting = inject(APP_EVENTS).subscribe(DRAFT_COUNT_EVENT, () => void this.countDrafts());
+  }
+
+  ngOnInit(): void {
+    void this.loadHeader();
+  }
+
+  ngAfterViewInit(): void {
+    this.detachInner = this.navigation.attachInner(this.innerNav() as unknown as NavStack);
+    void this.navigation.setInnerRoot(this.rootPage);
+  }
+
+  ngOnDestroy(): void {
+    this.stopCounting();
+    this.detachInner?.();
+  }
+
+  /** The last store answer to arrive sets the count. */
+  async countDrafts(): Promise<void> {
+    try {
+      this.draftCount = await this.drafts.count();
+    } catch (error) {
+      this.log.error('The drafts could not be counted', error);
+    }
+  }
+
+  goToDraftPage(): void {
+    void this.navigation.pushOnRoot('DraftPage');
+  }
+
+  profile(): void {
+    void this.navigation.push('ProfileDetailsPage');
+  }
+}

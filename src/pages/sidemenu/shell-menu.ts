@@ -1,0 +1,109 @@
+import { Directive, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { Navigation } from '../../app/navigation';
+import { PageName } from '../../app/page-registry';
+import { CommonService } from '../../commonService/common.service';
+import { APP_INFO } from '../../platform/app-info/app-info';
+import { DIAGNOSTIC_LOG } from '../../platform/log/log';
+import { KEY_VALUE_STORE } from '../../platform/store/store';
+import { DraftStore } from '../../utils/draft-store';
+import { readProfile } from '../../utils/profile';
+import { HomePage } from '../home/home.page';
+
+export const VERSION_FAILED_TOAST = 'something went wrong !!!';
+export const LOGOUT_FAILED_TOAST = 'Logout failed. Please try again.';
+export const LOGOUT_QUESTION = 'Do you want to logout?';
+
+/** "2 unsent drafts will be deleted." */
+export function draftLossLine(count: number): string {
+  return `${count} unsent draft${count === 1 ? '' : 's'} will be deleted.`;
+}
+
+/**
+ * What both signed-in shells share: the profile header, the version line and the logout.
+ * A shell extends it, names its dashboard in `rootPage` and hands its inner stack to
+ * `Navigation.attachInner`.
+ */
+@Directive()
+export abstract class ShellMenu {
+  abstract readonly rootPage: PageName;
+  appVersionVal = '';
+  name = '';
+  mobileNum = '';
+  address = '';
+  mailId = '';
+
+  readonly navigation = inject(Navigation);
+  protected readonly store = inject(KEY_VALUE_STORE);
+  protected readonly log = inject(DIAGNOSTIC_LOG);
+  private readonly appInfo = inject(APP_INFO);
+  private readonly common = inject(CommonService);
+  private readonly alerts = inject(AlertController);
+  protected readonly drafts = inject(DraftStore);
+
+  constructor() {
+    void this.loadAppVersion();
+  }
+
+  async loadAppVersion(): Promise<void> {
+    try {
+      this.appVersionVal = await this.appInfo.versionNumber();
+    } catch (error) {
+      this.log.warn('The installed version is not available', error);
+      this.common.presentToast(VERSION_FAILED_TOAST);
+    }
+  }
+
+  /** Fills the header from the stored profile; an unreadable profile leaves it empty. */
+  async loadHeader(): Promise<void> {
+    try {
+      const profile = await readProfile(this.store);
+      if (!profile) return;
+      this.name = asText(profile.USER_FULL_NAME);
+      this.mobileNum = asText(profile.MOBILE_NO);
+      this.address = asText(profile.ADDRESS);
+      this.mailId = asText(profile.EMAIL);
+    } catch (error) {
+      this.log.error('The profile could not be read', error);
+    }
+  }
+
+  /** The logout question; with drafts waiting it also says how many will be lost. */
+  async logOut(): Promise<void> {
+    const waiting = await this.drafts.count().catch((error: unknown) => {
+      this.log.error('The drafts could not be counted', error);
+      return 0;
+    });
+    const message = waiting > 0 ? `${LOGOUT_QUESTION}\n${draftLossLine(waiting)}` : LOGOUT_QUESTION;
+    try {
+      const alert = await this.alerts.create({
+        header: 'Logout',
+        message,
+        cssClass: 'logout-alert',
+        buttons: [
+          { text: 'Yes', handler: () => void this.clearAndLeave() },
+          { text: 'No', role: 'cancel' },
+        ],
+      });
+      await alert.present();
+    } catch (error) {
+      this.log.error('Could not show the logout question', error);
+    }
+  }
+
+  /** Clears the whole store, drafts included; only then does the home screen become root. */
+  private async clearAndLeave(): Promise<void> {
+    try {
+      await this.store.clear();
+    } catch (error) {
+      this.log.error('The store could not be cleared at logout', error);
+      this.common.presentToast(LOGOUT_FAILED_TOAST);
+      return;
+    }
+    await this.navigation.setRoot(HomePage);
+  }
+}
+
+function asText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
