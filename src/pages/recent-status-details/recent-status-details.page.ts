@@ -1,0 +1,60 @@
+import { Component, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavParams } from '@ionic/angular/nav-params';
+import { ListStatePanel } from '../../commonService/list-state-panel';
+import { AllotmentDetailsRecord, valueAsIs } from '../unit-details/allotment-details';
+import { AllotmentDetailsScreen } from '../unit-details/allotment-details-screen';
+import { AllotmentSections } from '../unit-details/allotment-sections';
+
+/** One recently verified allotment's details, values exactly as they arrive and without photographs. */
+@Component({
+  selector: 'app-recent-status-details',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    ListStatePanel,
+    AllotmentSections,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-back-button text="" /></ion-buttons>
+        <ion-title>{{ AllotmentName }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      @if (record === 1) {
+        <app-allotment-sections [fields]="this" [show]="show" />
+      } @else {
+        <app-list-state-panel [errorImg]="errorImg" [norecordText]="norecordText" />
+      }
+    </ion-content>
+  `,
+})
+export class RecentStatusDetailsPage extends AllotmentDetailsScreen {
+  private readonly params = inject(NavParams);
+
+  readonly AllotmentName: string = this.params.get('AllotmentName') ?? '';
+  recentStatusDetails: AllotmentDetailsRecord[] = [];
+
+  readonly show = valueAsIs;
+
+  /** Loads again each time the screen comes to the front. */
+  ionViewWillEnter(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    const list = await this.loadDetails(this.params.get('AllotmentId'));
+    if (list !== null) this.recentStatusDetails = list;
+  }
+}

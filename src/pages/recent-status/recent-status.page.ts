@@ -1,0 +1,97 @@
+import { Component, inject, OnInit } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
+import { Navigation } from '../../app/navigation';
+import { ListScreen } from '../../commonService/list-screen';
+import { ListStatePanel } from '../../commonService/list-state-panel';
+import { CLOCK } from '../../platform/clock/clock';
+import { Services } from '../../utils/services';
+import { SearchArea } from '../unitlist/search-area';
+import { DateWheelField } from './date-wheel-field';
+import { dayBefore, localDay } from './date-wheels';
+import { PartyRecord } from './party-record';
+
+export const FETCHING_TEXT = 'Fetching data.....';
+
+/** The parties whose allotments were verified within a date range, by default the last seven days. */
+@Component({
+  selector: 'app-recent-status',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    ListStatePanel,
+    SearchArea,
+    DateWheelField,
+  ],
+  templateUrl: './recent-status.page.html',
+  styleUrl: './recent-status.page.scss',
+})
+export class RecentStatusPage extends ListScreen implements OnInit {
+  recentData: PartyRecord[] = [];
+  myInput = '';
+  fromDate: string;
+  toDate: string;
+  /** The party name a date change sends: the last name searched while it is still in the box. */
+  companyName = '';
+
+  private readonly services = inject(Services);
+  private readonly navigation = inject(Navigation);
+
+  constructor() {
+    super();
+    addIcons({ chevronForward });
+    const now = inject(CLOCK).now();
+    this.toDate = localDay(now);
+    this.fromDate = dayBefore(now, 7);
+  }
+
+  ngOnInit(): void {
+    void this.loadViewStuatusData(this.companyName, this.fromDate, this.toDate);
+  }
+
+  async loadViewStuatusData(name: string, fromDate: string, toDate: string): Promise<void> {
+    const request = {
+      CompanyName: name,
+      Fromdate: this.common.formatDate(fromDate),
+      Todate: this.common.formatDate(toDate),
+    };
+    const list = await this.loadList<PartyRecord>(
+      'loadRecentVerificationUnit',
+      () => this.services.fetchPostCommonData('loadRecentVerificationUnit', request),
+      { loadingText: FETCHING_TEXT, offlineToast: this.common.networkConnectionMsg },
+    );
+    if (list !== null) this.recentData = list;
+  }
+
+  search(text: string): void {
+    this.companyName = text;
+    void this.loadViewStuatusData(text, this.fromDate, this.toDate);
+  }
+
+  changed(): void {
+    if (this.myInput !== this.companyName) this.companyName = '';
+    void this.loadViewStuatusData(this.companyName, this.fromDate, this.toDate);
+  }
+
+  goToList(data: PartyRecord): void {
+    void this.navigation.push('RecentStatusListPage', { data });
+  }
+}

@@ -1,0 +1,74 @@
+import { Component, input } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { addIcons } from 'ionicons';
+import { images } from 'ionicons/icons';
+import { AllotmentDetailFields, DETAIL_SECTIONS, DetailValue } from './allotment-details';
+import { PhotoGrid } from './photo-grid';
+
+/** The five sections of an allotment's details: a bold heading and a card of labelled rows each. */
+@Component({
+  selector: 'app-allotment-sections',
+  imports: [IonCard, IonList, IonItem, IonLabel, IonIcon, PhotoGrid],
+  template: `
+    @for (section of sections; track section.heading) {
+      <h2 class="heading">{{ section.heading }}</h2>
+      <ion-card>
+        <ion-list lines="full">
+          @for (row of section.rows; track row.field) {
+            <ion-item>
+              <ion-label>
+                <h3 [class.cut]="!row.labelWraps">{{ row.label }}</h3>
+                <p class="value" [class.cut]="!row.wraps">{{ show()(fields()[row.field]) }}</p>
+              </ion-label>
+            </ion-item>
+          }
+          @if (section.photos && photos(); as sources) {
+            <ion-item lines="none">
+              <ion-icon slot="start" name="images" color="primary" aria-hidden="true" />
+              <ion-label color="primary"><h3>Uploaded Images</h3></ion-label>
+            </ion-item>
+            <app-photo-grid [sources]="sources" />
+          }
+        </ion-list>
+      </ion-card>
+    }
+  `,
+  styles: `
+    .heading {
+      margin: 16px 16px 0;
+      font-size: 1.05rem;
+      font-weight: bold;
+    }
+    ion-label h3,
+    ion-label p {
+      white-space: normal;
+      overflow-wrap: anywhere;
+    }
+    ion-label .cut {
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
+    .value {
+      min-height: 1.2em;
+      color: var(--ion-text-color, #000);
+    }
+  `,
+})
+export class AllotmentSections {
+  readonly fields = input.required<AllotmentDetailFields>();
+  /** How a value reads: with or without the "NA" rule. */
+  readonly show = input.required<(value: DetailValue) => string>();
+  /** The four photo sources; null shows no photographs. */
+  readonly photos = input<readonly string[] | null>(null);
+
+  readonly sections = DETAIL_SECTIONS;
+
+  constructor() {
+    addIcons({ images });
+  }
+}

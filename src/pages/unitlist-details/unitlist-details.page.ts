@@ -1,0 +1,36 @@
+import { Component, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavParams } from '@ionic/angular/nav-params';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
+import { Navigation } from '../../app/navigation';
+import { AllotmentRecord } from '../unitlist/unit-record';
+
+/** The allotments of the unit chosen in the search, from the record already fetched. */
+@Component({
+  selector: 'app-unitlist-details',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
+  templateUrl: './unitlist-details.page.html',
+  styleUrl: './allotment-blocks.scss',
+})
+export class UnitlistDetailsPage {
+  private readonly params = inject(NavParams);
+  private readonly navigation = inject(Navigation);
+
+  readonly allotmentData: AllotmentRecord[] = this.params.get('AllotmentData') ?? [];
+  readonly unitName: string = this.params.get('unitName') ?? '';
+
+  constructor() {
+    addIcons({ chevronForward });
+  }
+
+  noltlistdetails(AllotmentId: string | number): void {
+    void this.navigation.push('UnitDetailsPage', { AllotmentId, unitName: this.unitName });
+  }
+}

@@ -1,0 +1,74 @@
+import { Component, inject, OnInit } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
+import { Navigation } from '../../app/navigation';
+import { ListScreen } from '../../commonService/list-screen';
+import { ListStatePanel } from '../../commonService/list-state-panel';
+import { Services } from '../../utils/services';
+import { SearchArea } from './search-area';
+import { AllotmentRecord, UnitRecord } from './unit-record';
+
+/** Search of allotted units by company name. */
+@Component({
+  selector: 'app-unitlist',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    IonList,
+    IonItem,
+    IonLabel,
+    ListStatePanel,
+    SearchArea,
+  ],
+  templateUrl: './unitlist.page.html',
+})
+export class UnitlistPage extends ListScreen implements OnInit {
+  searchText = '';
+  unitlist: UnitRecord[] = [];
+
+  private readonly services = inject(Services);
+  private readonly navigation = inject(Navigation);
+
+  constructor() {
+    super();
+    addIcons({ chevronForward });
+  }
+
+  ngOnInit(): void {
+    void this.getUnitList();
+  }
+
+  async getUnitList(): Promise<void> {
+    const CompanyName = this.searchText;
+    const list = await this.loadList<UnitRecord>('loadUnitDetails', () =>
+      this.services.fetchPostCommonData('loadUnitDetails', { CompanyName }),
+    );
+    if (list === null) return;
+    this.unitlist = list;
+    if (list.length > 0) this.searchText = '';
+  }
+
+  /** Every key release: only a box left empty searches (for all units); typing alone starts nothing. */
+  searchmethod(): void {
+    if (this.searchText === '') void this.getUnitList();
+  }
+
+  listDetails(AllotmentData: AllotmentRecord[] | null | undefined, PARTYNAME: string): void {
+    void this.navigation.push('UnitlistDetailsPage', { AllotmentData, unitName: PARTYNAME });
+  }
+}
