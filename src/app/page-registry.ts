@@ -34,6 +34,27 @@ export interface PageEntry {
 
 /** The page registry: each screen's code is fetched the first time it is opened. */
 export const PAGE_REGISTRY: Partial<Record<PageName, PageEntry>> = {
+  UpdateStatusPage: {
+    segment: 'update-status',
+    load: () => import('../pages/update-status/update-status.page').then((m) => m.UpdateStatusPage),
+  },
+  UpdateStatusListPage: {
+    segment: 'update-status-list',
+    load: () => import('../pages/update-status-list/update-status-list.page').then((m) => m.UpdateStatusListPage),
+  },
+  UpdateStatusDetailsPage: {
+    segment: 'update-status-details',
+    load: () =>
+      import('../pages/update-status-details/update-status-details.page').then((m) => m.UpdateStatusDetailsPage),
+  },
+  MenuOptionPage: {
+    segment: 'menu-option',
+    load: () => import('../pages/menu-option/menu-option.page').then((m) => m.MenuOptionPage),
+  },
+  DraftPage: {
+    segment: 'draft',
+    load: () => import('../pages/draft/draft.page').then((m) => m.DraftPage),
+  },
   DashboardPage: {
     segment: 'dashboard',
     load: () => import('../pages/dashboard/dashboard.page').then((m) => m.DashboardPage),

@@ -1,18 +1,40 @@
 import { inject, Injectable } from '@angular/core';
-import { KEY_VALUE_STORE } from '../platform/store/store';
+import { DRAFT_STORAGE, DraftListing, StoredRecord } from '../platform/drafts/drafts';
+import { VerificationRecord } from './verification-record';
 
-export const DRAFT_KEY = 'draftData';
+export { DRAFT_KEY } from '../platform/drafts/drafts';
 
-/** The verifications kept on the phone until they are sent. */
+/**
+ * The verifications kept on the phone until they are sent. Listing and counting read only
+ * the display members; a whole draft with its photos is read when it is sent.
+ */
 @Injectable({ providedIn: 'root' })
 export class DraftStore {
-  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly drafts = inject(DRAFT_STORAGE);
 
   /** How many drafts are waiting; 0 when none were ever stored. Store failures propagate. */
   async count(): Promise<number> {
-    const keys = await this.store.keys();
-    if (!keys.includes(DRAFT_KEY)) return 0;
-    const drafts = await this.store.get<unknown>(DRAFT_KEY);
-    return Array.isArray(drafts) ? drafts.length : 0;
+    return (await this.drafts.count()) ?? 0;
+  }
+
+  /** The drafts as rows, oldest first; empty when none were ever stored. */
+  async read(): Promise<DraftListing[]> {
+    return (await this.drafts.summaries()) ?? [];
+  }
+
+  /** Adds a draft at the end; resolves once it is stored, and a failure stores nothing. */
+  append(record: VerificationRecord): Promise<void> {
+    return this.drafts.append(record as unknown as StoredRecord);
+  }
+
+  /** The whole draft of a row. */
+  async load(row: DraftListing): Promise<VerificationRecord> {
+    return (await this.drafts.read(row.key)) as unknown as VerificationRecord;
+  }
+
+  /** Removes the draft of a row, then reads the list back. */
+  async remove(row: DraftListing): Promise<DraftListing[]> {
+    await this.drafts.remove(row.key);
+    return this.read();
   }
 }

@@ -1,7 +1,12 @@
+import { listingOf } from '../drafts/draft-entries';
+import { DRAFT_KEY, DraftListing, DraftStorage, NoDraftError, StoredRecord } from '../drafts/drafts';
 import { AbsentKeyError, KeyValueStore } from './store';
 
-/** In-memory store for tests, with knobs to make the next operations fail. */
-export class FakeKeyValueStore implements KeyValueStore {
+/**
+ * In-memory store for tests, with knobs to make the next operations fail. The draft list is
+ * the value under `draftData`, so a test seeds and inspects drafts through that key.
+ */
+export class FakeKeyValueStore implements KeyValueStore, DraftStorage {
   private readonly data = new Map<string, unknown>();
   failNextWrite: Error | null = null;
   failNextRead: Error | null = null;
@@ -10,6 +15,8 @@ export class FakeKeyValueStore implements KeyValueStore {
   holdWrites = false;
   private held: (() => void)[] = [];
   readonly writes: string[] = [];
+  private draftKeys: number[] = [];
+  private nextDraftKey = 1;
 
   constructor(initial: Record<string, unknown> = {}) {
     for (const [key, value] of Object.entries(initial)) this.data.set(key, structuredClone(value));
@@ -40,6 +47,48 @@ export class FakeKeyValueStore implements KeyValueStore {
     this.failNextClear = null;
     if (failure) throw failure;
     this.data.clear();
+  }
+
+  async summaries(): Promise<DraftListing[] | null> {
+    const list = await this.draftList();
+    return list && list.map((record, i) => listingOf(this.draftKeys[i] ?? -1, record));
+  }
+
+  async count(): Promise<number | null> {
+    return (await this.draftList())?.length ?? null;
+  }
+
+  async append(record: StoredRecord): Promise<void> {
+    const list = (await this.draftList()) ?? [];
+    await this.set(DRAFT_KEY, [...list, record]);
+    this.draftKeys = [...this.draftKeys, this.nextDraftKey++];
+  }
+
+  async read(key: number): Promise<StoredRecord> {
+    const list = await this.draftList();
+    const record = list?.[this.draftKeys.indexOf(key)];
+    if (!record) throw new NoDraftError(key);
+    return record;
+  }
+
+  async remove(key: number): Promise<void> {
+    const list = (await this.draftList()) ?? [];
+    const position = this.draftKeys.indexOf(key);
+    if (position < 0) throw new NoDraftError(key);
+    await this.set(
+      DRAFT_KEY,
+      list.filter((_, i) => i !== position),
+    );
+    this.draftKeys = this.draftKeys.filter((k) => k !== key);
+  }
+
+  /** The draft list; keys are handed out afresh whenever the list was written whole. */
+  private async draftList(): Promise<StoredRecord[] | null> {
+    if (!(await this.keys()).includes(DRAFT_KEY)) return null;
+    const value = await this.get<unknown>(DRAFT_KEY);
+    const list = Array.isArray(value) ? (value as StoredRecord[]) : [];
+    if (this.draftKeys.length !== list.length) this.draftKeys = list.map(() => this.nextDraftKey++);
+    return list;
   }
 
   releaseWrites(): void {

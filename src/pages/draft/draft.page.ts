@@ -1,0 +1,152 @@
+import { Component, inject, OnInit } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { cloudUploadOutline, trashOutline } from 'ionicons/icons';
+import { CommonService } from '../../commonService/common.service';
+import { SLOW_NETWORK_TEXT } from '../../commonService/list-screen';
+import { Loading } from '../../commonService/loading';
+import { DraftListing } from '../../platform/drafts/drafts';
+import { APP_EVENTS } from '../../platform/events/app-events';
+import { DIAGNOSTIC_LOG } from '../../platform/log/log';
+import { DraftStore } from '../../utils/draft-store';
+import { Exchange, isAccepted } from '../../utils/exchange';
+import { Services } from '../../utils/services';
+import { sentPart, SUBMIT_METHOD, VerificationRecord } from '../../utils/verification-record';
+
+export const DRAFT_COUNT_EVENT = 'draftCount';
+export const DELETE_FAILED = 'Error deleting Data !!!';
+export const UPLOAD_OFFLINE = 'Please check your Network Connection and try again!!!';
+
+/** The verifications stored while offline: each can be uploaded or deleted. */
+@Component({
+  selector: 'app-draft',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonButton,
+    IonIcon,
+  ],
+  templateUrl: './draft.page.html',
+  styleUrl: './draft.page.scss',
+})
+export class DraftPage implements OnInit {
+  draftData: DraftListing[] = [];
+  nodraftData = 1;
+
+  private readonly drafts = inject(DraftStore);
+  private readonly alerts = inject(AlertController);
+  private readonly common = inject(CommonService);
+  private readonly exchange = inject(Exchange);
+  private readonly services = inject(Services);
+  private readonly loading = inject(Loading);
+  private readonly events = inject(APP_EVENTS);
+  private readonly log = inject(DIAGNOSTIC_LOG);
+
+  constructor() {
+    addIcons({ trashOutline, cloudUploadOutline });
+  }
+
+  async ngOnInit(): Promise<void> {
+    try {
+      this.show(await this.drafts.read());
+    } catch (error) {
+      this.log.error('The drafts could not be read', error);
+      this.show([]);
+    }
+  }
+
+  ionViewWillLeave(): void {
+    this.events.publish(DRAFT_COUNT_EVENT);
+  }
+
+  async deleteRecord(position: number): Promise<void> {
+    if (await this.confirm('Do you want to Delete this Record?')) await this.removeAt(position);
+  }
+
+  async uploadDraftData(position: number): Promise<void> {
+    if (!(await this.confirm('Do you want to submit this Record?'))) return;
+    const row = this.draftData[position];
+    if (!row) return;
+    try {
+      await this.submitUpdateStatusData(await this.drafts.load(row), position);
+    } catch (error) {
+      this.log.error('The draft could not be read', error);
+      this.common.presentToast(SLOW_NETWORK_TEXT);
+    }
+  }
+
+  async submitUpdateStatusData(record: VerificationRecord, position: number): Promise<void> {
+    if (!(await this.exchange.online())) {
+      this.common.presentToast(UPLOAD_OFFLINE);
+      return;
+    }
+    // The indicator covers the list until the removal has begun, so the position still names this draft.
+    const indicator = await this.loading.show('Please Wait');
+    let accepted = false;
+    try {
+      accepted = isAccepted(
+        JSON.parse(await this.services.fetchPostCommonData(SUBMIT_METHOD, sentPart(record))),
+      );
+    } catch (error) {
+      this.log.warn('The draft could not be sent', error);
+    }
+    if (!accepted) {
+      this.common.presentToast(SLOW_NETWORK_TEXT);
+      await indicator.dismiss();
+      return;
+    }
+    const removal = this.removeAt(position);
+    await indicator.dismiss();
+    await removal;
+  }
+
+  /** The row leaves at once; the list read back after the removal is shown. */
+  private async removeAt(position: number): Promise<void> {
+    const row = this.draftData[position];
+    if (!row) return;
+    this.draftData = this.draftData.filter((_, i) => i !== position);
+    try {
+      this.show(await this.drafts.remove(row));
+    } catch (error) {
+      this.log.error('The draft could not be removed', error);
+      this.common.presentToast(DELETE_FAILED);
+    }
+  }
+
+  private show(list: DraftListing[]): void {
+    this.draftData = list;
+    if (list.length === 0) this.nodraftData = 0;
+  }
+
+  /** "Yes" resolves true; "No" and any other way of closing resolve false. */
+  private async confirm(message: string): Promise<boolean> {
+    try {
+      const alert = await this.alerts.create({
+        message,
+        buttons: [
+          { text: 'No', role: 'cancel' },
+          { text: 'Yes', role: 'confirm' },
+        ],
+      });
+      await alert.present();
+      return (await alert.onDidDismiss()).role === 'confirm';
+    } catch (error) {
+      this.log.error('Could not ask for confirmation', error);
+      return false;
+    }
+  }
+}

@@ -1,0 +1,28 @@
+import { Component, inject } from '@angular/core';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { PopoverController } from '@ionic/angular/popover-controller';
+
+/** What the filter popover hands back: "0" all units, "1" requested ones only. */
+export interface MenuChoice {
+  requestedVal: '0' | '1';
+}
+
+@Component({
+  selector: 'app-menu-option',
+  imports: [IonList, IonItem],
+  template: `
+    <ion-list lines="none">
+      <ion-item button detail="false" (click)="choose('0')">All</ion-item>
+      <ion-item button detail="false" (click)="choose('1')">Requested</ion-item>
+    </ion-list>
+  `,
+})
+export class MenuOptionPage {
+  private readonly popovers = inject(PopoverController);
+
+  choose(requestedVal: MenuChoice['requestedVal']): Promise<boolean> {
+    const choice: MenuChoice = { requestedVal };
+    return this.popovers.dismiss(choice);
+  }
+}

@@ -1,0 +1,12 @@
+export const FETCHING_LOCATION = 'Fetching location...';
+export const LOCATION_REFUSED = 'Enable Location has beesn denied. Check application settings ';
+export const LOCATION_DENIED = 'User denied the request for Geolocation.';
+export const LOCATION_UNAVAILABLE = 'Location information is unavailable.';
+export const LOCATION_TIMEOUT = 'Unable to start geolocation. Check application settings.';
+export const CAMERA_CANCELLED = 'Cancel By User!!';
+export const AREA_TOO_LARGE = 'Present area in occupation can not be greater than Area alloted!!';
+export const NO_PHOTO = 'Upload atleast one photo !!!';
+export const SENT = 'Data has been updated  successfully!!!';
+export const SAVED_AS_DRAFT = 'Data has been saved in draft successfully!!!';
+export const DRAFT_NOT_SAVED = 'Error storing data in draft !!!';
+export const PLACEHOLDER_IMAGE = './assets/imgs/upload_img.png';

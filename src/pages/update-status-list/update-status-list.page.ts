@@ -1,0 +1,58 @@
+import { Component, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavParams } from '@ionic/angular/nav-params';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
+import { Navigation } from '../../app/navigation';
+import {
+  ALLOTMENT_PARAM,
+  UNIT_PARAM,
+  VerificationAllotment,
+  VerificationUnit,
+} from '../update-status/unit-record';
+
+/** The allotments of one unit; picking one opens the verification form. */
+@Component({
+  selector: 'app-update-status-list',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonItem,
+    IonLabel,
+    IonIcon,
+  ],
+  templateUrl: './update-status-list.page.html',
+  styleUrl: './update-status-list.page.scss',
+})
+export class UpdateStatusListPage {
+  private readonly navigation = inject(Navigation);
+  private readonly unit = (inject(NavParams).get(UNIT_PARAM) ?? {}) as Partial<VerificationUnit>;
+
+  readonly allotmentData: VerificationAllotment[] = this.unit.AllotmentData ?? [];
+  readonly unitName = this.unit.PARTYNAME ?? '';
+
+  constructor() {
+    addIcons({ chevronForward });
+  }
+
+  noltlistdetails(allotment: VerificationAllotment): Promise<boolean> {
+    return this.navigation.push('UpdateStatusDetailsPage', {
+      [UNIT_PARAM]: this.unit,
+      [ALLOTMENT_PARAM]: allotment,
+    });
+  }
+}

@@ -1,0 +1,113 @@
+import { Component, inject, OnInit } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { addIcons } from 'ionicons';
+import { chevronDown, chevronForward, search } from 'ionicons/icons';
+import { Navigation } from '../../app/navigation';
+import { ListScreen } from '../../commonService/list-screen';
+import { ListStatePanel } from '../../commonService/list-state-panel';
+import { DIAGNOSTIC_LOG } from '../../platform/log/log';
+import { KEY_VALUE_STORE } from '../../platform/store/store';
+import { Services } from '../../utils/services';
+import { MenuOptionPage, MenuChoice } from '../menu-option/menu-option.page';
+import { officialUserId, UNIT_PARAM, VerificationUnit } from './unit-record';
+
+@Component({
+  selector: 'app-update-status',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonItem,
+    IonInput,
+    IonList,
+    IonLabel,
+    ListStatePanel,
+  ],
+  templateUrl: './update-status.page.html',
+  styleUrl: './update-status.page.scss',
+})
+export class UpdateStatusPage extends ListScreen implements OnInit {
+  buttonValue = false;
+  searchText = '';
+  requestedFlag = '1';
+  userId: string | number = '';
+  updateStatusList: VerificationUnit[] = [];
+
+  private readonly services = inject(Services);
+  private readonly navigation = inject(Navigation);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly popovers = inject(PopoverController);
+  private readonly log = inject(DIAGNOSTIC_LOG);
+
+  constructor() {
+    super();
+    addIcons({ search, chevronDown, chevronForward });
+  }
+
+  async ngOnInit(): Promise<void> {
+    this.userId = await officialUserId(this.store);
+    await this.getUpdateStatusList();
+  }
+
+  buttonClick(): void {
+    this.buttonValue = !this.buttonValue;
+  }
+
+  /** Key release in the search box: an emptied box shows the whole list again. */
+  async searchmethod(): Promise<void> {
+    if (this.searchText === '') await this.getUpdateStatusList();
+  }
+
+  async getUpdateStatusList(): Promise<void> {
+    const request = {
+      CompanyName: this.searchText,
+      AuthorityId: this.userId,
+      RequestedFlag: this.requestedFlag,
+    };
+    const list = await this.loadList<VerificationUnit>('loadUnitForVerification', () =>
+      this.services.fetchPostCommonData('loadUnitForVerification', request),
+    );
+    if (list) this.updateStatusList = list;
+  }
+
+  async presentPopover(event: Event): Promise<void> {
+    try {
+      const popover = await this.popovers.create({
+        component: MenuOptionPage,
+        event,
+        side: 'bottom',
+        alignment: 'end',
+      });
+      await popover.present();
+      const { data } = await popover.onDidDismiss<MenuChoice>();
+      if (!data) return;
+      this.requestedFlag = data.requestedVal;
+      await this.getUpdateStatusList();
+    } catch (error) {
+      this.log.error('The filter could not be shown', error);
+    }
+  }
+
+  listDetails(unit: VerificationUnit): Promise<boolean> {
+    return this.navigation.push('UpdateStatusListPage', { [UNIT_PARAM]: unit });
+  }
+}

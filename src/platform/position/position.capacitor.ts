@@ -1,0 +1,31 @@
+import { Capacitor } from '@capacitor/core';
+import { Geolocation } from '@capacitor/geolocation';
+import { PositionError, PositionFailure, PositionFix, PositionRequest, PositionService } from './position';
+
+/** Capacitor Geolocation; in a browser the permission question comes with the first request. */
+export class CapacitorPositionService implements PositionService {
+  async requestHighAccuracy(): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return;
+    const status = await Geolocation.requestPermissions({ permissions: ['location'] });
+    if (status.location !== 'granted') throw new PositionError('permission-denied', 'Location refused');
+  }
+
+  async currentPosition(request: PositionRequest): Promise<PositionFix> {
+    try {
+      const { coords } = await Geolocation.getCurrentPosition(request);
+      return { latitude: coords.latitude, longitude: coords.longitude };
+    } catch (error) {
+      throw new PositionError(failureKind(error), error instanceof Error ? error.message : String(error));
+    }
+  }
+}
+
+/** Browsers report W3C codes; the native plugins report codes and texts of their own. */
+export function failureKind(error: unknown): PositionFailure {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  const text = `${String(code ?? '')} ${String(message ?? '')}`.toLowerCase();
+  if (code === 1 || /denied|permission/.test(text)) return 'permission-denied';
+  if (code === 3 || /time ?out/.test(text)) return 'timeout';
+  if (code === 2 || /unavailable|disabled|not available/.test(text)) return 'unavailable';
+  return 'other';
+}

@@ -1,0 +1,51 @@
+import { DraftSummary } from '../platform/drafts/drafts';
+
+/** A value as the backend or the profile delivered it. */
+export type Delivered = string | number;
+
+/**
+ * One field verification, members in the order they are sent and stored. Areas are numbers
+ * when computed or untouched and texts when typed; codes and free texts are texts.
+ */
+export interface VerificationRecord {
+  strUnitId: Delivered;
+  strCompId: Delivered;
+  strAreaUtilize: number | string;
+  strEncroachmentStatus: string;
+  strEffect: string;
+  strAreaEncrochment: number | string;
+  strUnitStatus: string;
+  strMisutilazationDtls: string;
+  strRemarks: string;
+  strImage1: string;
+  strImage2: string;
+  strImage3: string;
+  strImage4: string;
+  strLocationInfo: string;
+  strVerifiedBy: Delivered;
+  strUtilisationUnit: string;
+  strEncrochmentUnit: string;
+  strConstuction: string;
+  strConsPlan: string;
+  strConsPlanApprove: string;
+  strJstEncroach: string;
+  strSourceWater: string;
+  IENAME: Delivered;
+  ALLOTMENTDTL: Delivered;
+  PLOTNO: Delivered;
+}
+
+export type SentVerification = Omit<VerificationRecord, keyof DraftSummary>;
+
+export const SUBMIT_METHOD = 'submitUpdateStatus';
+
+/** The record as sent: everything but the three display members, in order. */
+export function sentPart(record: VerificationRecord): SentVerification {
+  const { IENAME: _ie, ALLOTMENTDTL: _allotment, PLOTNO: _plot, ...sent } = record;
+  return sent;
+}
+
+/** Latitude and longitude, each in the shortest form that reads back the same, joined by a comma. */
+export function positionText(latitude: number, longitude: number): string {
+  return `${String(latitude)},${String(longitude)}`;
+}
