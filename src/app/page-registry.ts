@@ -40,12 +40,15 @@ export const PAGE_REGISTRY: Partial<Record<PageName, PageEntry>> = {
   },
   UpdateStatusListPage: {
     segment: 'update-status-list',
-    load: () => import('../pages/update-status-list/update-status-list.page').then((m) => m.UpdateStatusListPage),
+    load: () =>
+      import('../pages/update-status-list/update-status-list.page').then((m) => m.UpdateStatusListPage),
   },
   UpdateStatusDetailsPage: {
     segment: 'update-status-details',
     load: () =>
-      import('../pages/update-status-details/update-status-details.page').then((m) => m.UpdateStatusDetailsPage),
+      import('../pages/update-status-details/update-status-details.page').then(
+        (m) => m.UpdateStatusDetailsPage,
+      ),
   },
   MenuOptionPage: {
     segment: 'menu-option',
