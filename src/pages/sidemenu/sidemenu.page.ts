@@ -75,11 +75,11 @@ export class SidemenuPage extends ShellMenu implements OnInit, AfterViewInit, On
     }
   }
 
-  goToDraftPage(): void {
-    void this.navigation.pushOnRoot('DraftPage');
+  async goToDraftPage(): Promise<void> {
+    await this.navigation.pushOnRoot('DraftPage');
   }
 
-  profile(): void {
-    void this.navigation.push('ProfileDetailsPage');
+  async profile(): Promise<void> {
+    await this.navigation.push('ProfileDetailsPage');
   }
 }

@@ -1,0 +1,218 @@
+import { TestBed } from '@angular/core/testing';
+import { Provider } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { FakeNavStack } from '../../testing/fake-nav';
+import { setUpWorld, settle, TestWorld } from '../../testing/test-bed';
+import { HomePage } from '../home/home.page';
+import { ProfileDetailsPage } from '../profile-details/profile-details.page';
+import { LOGOUT_FAILED_TOAST, VERSION_FAILED_TOAST } from './shell-menu';
+import { SidemenuPage } from './sidemenu.page';
+
+const PROFILE = {
+  TYPE: 'I',
+  USER_ID: '1001',
+  USER_FULL_NAME: 'Asha Kulkarni',
+  MOBILE_NO: '9822000101',
+  ADDRESS: 'Velta Regional Office, Nashik',
+  EMAIL: 'official1@velta.example',
+};
+
+describe('SidemenuPage', () => {
+  let world: TestWorld;
+  beforeEach(() => {
+    world = setUpWorld();
+  });
+
+  const seed = async (values: Record<string, unknown>) => {
+    for (const [key, value] of Object.entries(values)) await world.platform.store.set(key, value);
+  };
+  const shell = async () => {
+    const page = TestBed.runInInjectionContext(() => new SidemenuPage());
+    page.ngOnInit();
+    await settle();
+    return page;
+  };
+  const header = (page: SidemenuPage) => [page.name, page.mobileNum, page.address, page.mailId];
+
+  describe('header', () => {
+    it('is filled from the first profile record, numbers shown as text', async () => {
+      await seed({ profileData: [{ ...PROFILE, MOBILE_NO: 9822000101 }, { USER_FULL_NAME: 'Other' }] });
+      expect(header(await shell())).toEqual([
+        'Asha Kulkarni',
+        '9822000101',
+        'Velta Regional Office, Nashik',
+        'official1@velta.example',
+      ]);
+    });
+
+    it('stays empty, with nothing shown, when the profile cannot be read', async () => {
+      await seed({ profileData: [PROFILE] });
+      world.platform.store.failNextRead = new Error('broken');
+      expect(header(await shell())).toEqual(['', '', '', '']);
+      expect(world.overlays.created).toEqual([]);
+      expect(world.platform.log.entries.map((e) => e.level)).toContain('error');
+    });
+  });
+
+  describe('version', () => {
+    it('shows the installed version number', async () => {
+      world.platform.appInfo.version = '2.4.1';
+      expect((await shell()).appVersionVal).toBe('2.4.1');
+    });
+
+    it('toasts "something went wrong !!!" and shows no number when it is unavailable', async () => {
+      world.platform.appInfo.failVersion = new Error('no plugin');
+      expect((await shell()).appVersionVal).toBe('');
+      expect(world.overlays.toasts()).toEqual([VERSION_FAILED_TOAST]);
+    });
+  });
+
+  describe('draft count', () => {
+    const publish = async () => {
+      world.platform.events.publish('draftCount');
+      await settle();
+    };
+
+    it('starts at 0 and stays 0 without stored drafts', async () => {
+      const page = await shell();
+      expect(page.draftCount).toBe(0);
+      await publish();
+      expect(page.draftCount).toBe(0);
+    });
+
+    it('follows the stored drafts on each event, down to an emptied list', async () => {
+      const page = await shell();
+      await seed({ draftData: [{ strUnitId: '100' }, { strUnitId: '101' }] });
+      await publish();
+      expect(page.draftCount).toBe(2);
+      await seed({ draftData: [] });
+      await publish();
+      expect(page.draftCount).toBe(0);
+    });
+
+    it('keeps the last count when the store cannot be read, and only logs it', async () => {
+      await seed({ draftData: [{}, {}, {}] });
+      const page = await shell();
+      await publish();
+      world.platform.store.failNextRead = new Error('broken');
+      await publish();
+      expect(page.draftCount).toBe(3);
+      expect(world.overlays.created).toEqual([]);
+    });
+
+    it('stops counting once the shell is gone', async () => {
+      const page = await shell();
+      page.ngOnDestroy();
+      await seed({ draftData: [{}] });
+      await publish();
+      expect(page.draftCount).toBe(0);
+    });
+  });
+
+  describe('logout', () => {
+    beforeEach(async () => {
+      await seed({ profileData: [PROFILE] });
+      await world.navigation.setRoot(SidemenuPage);
+    });
+
+    const ask = async () => {
+      await (await shell()).logOut();
+      return world.overlays.lastAlert()!;
+    };
+    const root = () => world.rootNav.entries.map((e) => e.component);
+
+    it.each([
+      [undefined, 'Do you want to logout?'],
+      [[], 'Do you want to logout?'],
+      [[{}], 'Do you want to logout?\n1 unsent draft will be deleted.'],
+      [[{}, {}], 'Do you want to logout?\n2 unsent drafts will be deleted.'],
+    ])('with drafts %j asks "%s" under the title Logout, with Yes and No', async (drafts, message) => {
+      if (drafts) await seed({ draftData: drafts });
+      const alert = await ask();
+      expect(alert.options['header']).toBe('Logout');
+      expect(alert.options['message']).toBe(message);
+      expect(alert.buttons.map((b) => b.text)).toEqual(['Yes', 'No']);
+    });
+
+    it('Yes clears the whole store, drafts included, and then makes the home screen the only screen', async () => {
+      await seed({ draftData: [{}] });
+      await (await ask()).tap('Yes');
+      await settle();
+      expect(await world.platform.store.keys()).toEqual([]);
+      expect(root()).toEqual([HomePage]);
+    });
+
+    it('No leaves the store and the shell as they were', async () => {
+      await seed({ draftData: [{}] });
+      await (await ask()).tap('No');
+      await settle();
+      expect(await world.platform.store.keys()).toEqual(['profileData', 'draftData']);
+      expect(root()).toEqual([SidemenuPage]);
+    });
+
+    it('a failed clear keeps the user signed in on the shell and says so', async () => {
+      world.platform.store.failNextClear = new Error('locked');
+      await (await ask()).tap('Yes');
+      await settle();
+      expect(root()).toEqual([SidemenuPage]);
+      expect(world.platform.store.peek('profileData')).toEqual([PROFILE]);
+      expect(world.overlays.toasts()).toEqual([LOGOUT_FAILED_TOAST]);
+    });
+  });
+
+  describe('menu entries', () => {
+    it('Draft opens the draft list on the root stack, above the shell', async () => {
+      const pushOnRoot = vi.spyOn(world.navigation, 'pushOnRoot').mockResolvedValue(true);
+      await (await shell()).goToDraftPage();
+      expect(pushOnRoot).toHaveBeenCalledWith('DraftPage');
+    });
+
+    it('profile opens the profile details on the inner stack', async () => {
+      const inner = new FakeNavStack();
+      world.navigation.attachInner(inner);
+      await (await shell()).profile();
+      expect(inner.top()?.component).toBe(ProfileDetailsPage);
+    });
+  });
+});
+
+describe('SidemenuPage screen', () => {
+  let world: TestWorld;
+  // The inner ion-nav needs Ionic's own providers; TestBed takes environment providers as they are.
+  beforeEach(() => (world = setUpWorld([provideIonicAngular({ mode: 'md' }) as unknown as Provider])));
+
+  const render = async (profile: Record<string, unknown>) => {
+    await world.platform.store.set('profileData', [profile]);
+    const setInnerRoot = vi.spyOn(world.navigation, 'setInnerRoot').mockResolvedValue(true);
+    const fixture = TestBed.createComponent(SidemenuPage);
+    fixture.detectChanges();
+    await settle();
+    fixture.detectChanges();
+    return { fixture, el: fixture.nativeElement as HTMLElement, setInnerRoot };
+  };
+  const lines = (el: HTMLElement) =>
+    Array.from(el.querySelectorAll('.shell-menu-header > *')).map((e) => e.textContent?.trim());
+
+  it('shows each header line only when it is not empty', async () => {
+    const { el } = await render({ ...PROFILE, ADDRESS: '', MOBILE_NO: '' });
+    expect(lines(el)).toEqual(['Asha Kulkarni', 'official1@velta.example']);
+  });
+
+  it('shows the draft entry with its count, the version and the logout entry', async () => {
+    world.platform.appInfo.version = '3.0.2';
+    const { el } = await render(PROFILE);
+    expect(lines(el)).toHaveLength(4);
+    const entries = Array.from(el.querySelectorAll('ion-item')).map((i) =>
+      i.textContent?.replace(/\s+/g, ' ').trim(),
+    );
+    expect(entries).toEqual(['Draft0', 'App Version3.0.2', 'Log Out']);
+  });
+
+  it('hands its inner stack to the navigation, roots it at the dashboard, and takes it back when destroyed', async () => {
+    const { fixture, setInnerRoot } = await render(PROFILE);
+    expect(setInnerRoot).toHaveBeenCalledWith('DashboardPage');
+    expect(world.navigation.stacks()).toHaveLength(2);
+    fixture.destroy();
+    expect(world.navigation.stacks()).toHaveLength(1);
+  });
+});
