@@ -25,6 +25,7 @@ export class RecentStatusListPage {
 
   readonly listData: VerifiedAllotmentRecord[] = this.party?.Allotment_Data ?? [];
   readonly partyName: string = this.party?.PARTYNAME ?? '';
+  readonly noRecordText = ' No Record Available.';
 
   constructor() {
     addIcons({ chevronForward });
