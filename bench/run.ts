@@ -3,12 +3,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { BenchContext, BenchPart, renderTable, Row } from './lib/table.js';
 import { bundlePart } from './parts/bundle.js';
+import { coldStartPart } from './parts/cold-start.js';
 
 /**
  * One command, one table: every figure beside its baseline measured in the same run.
  * `npm run bench -- --only bundle,cold-start` runs some parts alone.
  */
-const PARTS: BenchPart[] = [bundlePart];
+const PARTS: BenchPart[] = [bundlePart, coldStartPart];
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'bench', 'out');

@@ -14,11 +14,18 @@ const built = new Map<string, BuiltApp>();
 function ngBuild(cwd: string, outDir: string, root: string): BuiltApp {
   fs.rmSync(outDir, { recursive: true, force: true });
   const ng = path.join(root, 'node_modules', '.bin', 'ng');
-  execFileSync(ng, ['build', '--configuration', 'production', '--stats-json', '--output-path', outDir], {
-    cwd,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
-  });
+  try {
+    execFileSync(ng, ['build', '--configuration', 'production', '--stats-json', '--output-path', outDir], {
+      cwd,
+      stdio: 'pipe',
+      encoding: 'utf8',
+      env: { ...process.env, NG_CLI_ANALYTICS: 'false', NO_COLOR: '1' },
+    });
+  } catch (error) {
+    const output = String((error as { stdout?: string }).stdout ?? '');
+    const first = /ERROR\]?\s*(.*)/.exec(output)?.[1] ?? 'see the build output';
+    throw new Error(`ng build failed in ${path.relative(root, cwd) || '.'}: ${first}`);
+  }
   return { browserDir: path.join(outDir, 'browser'), statsFile: path.join(outDir, 'stats.json') };
 }
 

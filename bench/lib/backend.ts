@@ -1,0 +1,37 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../../server/src/app.js';
+import { readConfig } from '../../server/src/config.js';
+import { openDatabase } from '../../server/src/db/database.js';
+import { migrate } from '../../server/src/db/migrations.js';
+import { seed } from '../../server/src/db/seed.js';
+
+export interface RunningBackend {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** The reference backend in this process, serving a built app beside its methods, on a fresh SQLite file. */
+export async function startBackend(appDir: string, port: number): Promise<RunningBackend> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brevano-bench-'));
+  const config = {
+    ...readConfig({ DATA_DIR: dir, APP_DIR: appDir, LOG_LEVEL: 'silent' }),
+    seedDemo: true,
+    port,
+  };
+  const db = openDatabase(config);
+  await migrate(db);
+  await seed(db, config);
+  const app: FastifyInstance = await buildApp({ config, db });
+  await app.listen({ host: '127.0.0.1', port });
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    async close() {
+      await app.close();
+      await db.kysely.destroy();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
