@@ -2,6 +2,7 @@ import type { ServerConfig } from '../config.js';
 import { hashPassword } from '../auth/passwords.js';
 import type { Db } from './database.js';
 import { seedEntrepreneur } from './seed-entrepreneur.js';
+import { seedVerification } from './seed-verification.js';
 import { seedLookup } from './seed-lookup.js';
 
 export interface DemoSignIn {
@@ -136,6 +137,7 @@ async function seedDemo(db: Db, password: string): Promise<DemoSignIn[]> {
     await tx.insertInto('allotments').values(allotments).execute();
     // Each area's demo data follows, one call per area, in the same transaction.
     await seedEntrepreneur(tx);
+    await seedVerification(tx);
     await seedLookup(tx);
   });
   return signIns;

@@ -8,6 +8,9 @@ import { viewChecklistDetails } from './viewChecklistDetails.js';
 import { viewDemandDetails } from './viewDemandDetails.js';
 import { viewPaymentDetails } from './viewPaymentDetails.js';
 import { viewPaymentStatus } from './viewPaymentStatus.js';
+import { fillStatusData } from './fillStatusData.js';
+import { loadUnitForVerification } from './loadUnitForVerification.js';
+import { submitUpdateStatus } from './submitUpdateStatus.js';
 import { loadAllotmentDetails } from './loadAllotmentDetails.js';
 import { loadRecentVerificationUnit } from './loadRecentVerificationUnit.js';
 import { loadUnitDetails } from './loadUnitDetails.js';
@@ -17,6 +20,9 @@ import type { MethodDef } from './method.js';
 export const METHODS: ReadonlyMap<string, MethodDef> = new Map(
   [
     getAppVersion,
+    loadUnitForVerification,
+    fillStatusData,
+    submitUpdateStatus,
     validateLogin,
     GenerateOTP,
     validateUnitLogin,

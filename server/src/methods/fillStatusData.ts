@@ -1,0 +1,14 @@
+import type { MethodDef } from './method.js';
+
+/** The present statuses a unit can be given, in code order. */
+export const fillStatusData: MethodDef = {
+  name: 'fillStatusData',
+  verb: 'GET',
+  access: 'official',
+  async handle({ db }) {
+    const rows = await db.kysely.selectFrom('statuses').select(['code', 'name']).execute();
+    return rows
+      .sort((a, b) => Number(a.code) - Number(b.code))
+      .map((row) => ({ STATUSID: row.code, STATUSNAME: row.name }));
+  },
+};

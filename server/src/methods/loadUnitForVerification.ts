@@ -1,0 +1,64 @@
+import { nameContains } from '../lookup/party-name.js';
+import { numberAndDate } from '../lookup/dates.js';
+import type { MethodDef } from './method.js';
+
+/**
+ * The units offered to an official for verification, each with the allotments given to that
+ * official; with RequestedFlag "1" only allotments whose verification was requested.
+ */
+export const loadUnitForVerification: MethodDef = {
+  name: 'loadUnitForVerification',
+  verb: 'POST',
+  access: 'official',
+  schema: {
+    type: 'object',
+    required: ['CompanyName', 'AuthorityId', 'RequestedFlag'],
+    properties: {
+      CompanyName: { type: 'string', maxLength: 200 },
+      AuthorityId: { type: ['string', 'number'] },
+      RequestedFlag: { type: 'string' },
+    },
+  },
+  async handle({ db, body, user }) {
+    const authorityId = String(body['AuthorityId']);
+    // An official sees only the worklist given to him, whatever id the request names.
+    if (authorityId !== user?.user_id) return [];
+    let query = db.kysely
+      .selectFrom('allotments')
+      .innerJoin('parties', 'parties.party_id', 'allotments.party_id')
+      .select([
+        'parties.party_id',
+        'parties.name',
+        'allotments.allotment_id',
+        'allotments.ie_name',
+        'allotments.plot_no',
+        'allotments.allotment_no',
+        'allotments.allotment_date',
+        'allotments.area_alloted',
+        'allotments.purpose_allotment',
+      ])
+      .where('allotments.authority_id', '=', authorityId);
+    const text = String(body['CompanyName']);
+    if (text !== '') query = query.where((eb) => nameContains(eb.ref('parties.name'), text));
+    if (body['RequestedFlag'] === '1') query = query.where('allotments.verification_requested', '=', 1);
+    const rows = await query.orderBy('parties.name').orderBy('allotments.allotment_id').execute();
+    const units = new Map<number, { PARTYNAME: string; PARTYID: number; AllotmentData: object[] }>();
+    for (const row of rows) {
+      const unit = units.get(row.party_id) ?? {
+        PARTYNAME: row.name,
+        PARTYID: row.party_id,
+        AllotmentData: [],
+      };
+      units.set(row.party_id, unit);
+      unit.AllotmentData.push({
+        UNITID: row.allotment_id,
+        IENAME: row.ie_name,
+        ALLOTMENTDTL: numberAndDate(row.allotment_no || String(row.allotment_id), row.allotment_date),
+        PLOTNO: row.plot_no,
+        AREA_ALLOTED: row.area_alloted,
+        PURPOSE: row.purpose_allotment,
+      });
+    }
+    return [...units.values()];
+  },
+};

@@ -1,0 +1,116 @@
+import { createHash } from 'node:crypto';
+import {
+  PHOTO_MEMBERS,
+  SENT_MEMBERS,
+  asStoredText,
+  readSentRecord,
+  type SentRecord,
+} from '../verification/record.js';
+import { decodeBase64, looksLikeJpeg } from '../verification/jpeg.js';
+import type { MethodContext, MethodDef } from './method.js';
+
+const ACCEPTED = 1;
+const REFUSED = 0;
+
+/**
+ * Stores one field verification with its photos. The answer is bare: 1 when stored (or when
+ * the identical record was stored before, so that a resend after a lost answer is harmless),
+ * 0 for anything else, and then nothing is stored.
+ */
+export const submitUpdateStatus: MethodDef = {
+  name: 'submitUpdateStatus',
+  verb: 'POST',
+  access: 'official',
+  envelope: false,
+  schema: { type: 'object' },
+  async handle(ctx) {
+    const record = readSentRecord(ctx.body);
+    if (!record || String(record.strVerifiedBy) !== ctx.user?.user_id) return REFUSED;
+    const photos = readPhotos(record);
+    if (!photos) return REFUSED;
+    if (!(await belongsTogether(ctx, record))) return REFUSED;
+    const recordHash = hashOf(record);
+    return ctx.db.kysely.transaction().execute(async (tx) => {
+      const stored = await tx
+        .selectFrom('verifications')
+        .select('verification_id')
+        .where('record_hash', '=', recordHash)
+        .executeTakeFirst();
+      if (stored) return ACCEPTED;
+      const { verification_id } = await tx
+        .insertInto('verifications')
+        .values({
+          allotment_id: Number(record.strUnitId),
+          party_id: Number(record.strCompId),
+          area_utilize: asStoredText(record.strAreaUtilize),
+          encroachment_status: asStoredText(record.strEncroachmentStatus),
+          effect: asStoredText(record.strEffect),
+          area_encroachment: asStoredText(record.strAreaEncrochment),
+          unit_status: asStoredText(record.strUnitStatus),
+          misutilisation_details: asStoredText(record.strMisutilazationDtls),
+          remarks: asStoredText(record.strRemarks),
+          photo_count: photos.length,
+          location_info: asStoredText(record.strLocationInfo),
+          verified_by: String(record.strVerifiedBy),
+          utilisation_unit: asStoredText(record.strUtilisationUnit),
+          encroachment_unit: asStoredText(record.strEncrochmentUnit),
+          construction: asStoredText(record.strConstuction),
+          construction_plan: asStoredText(record.strConsPlan),
+          construction_as_plan: asStoredText(record.strConsPlanApprove),
+          justification_encroach: asStoredText(record.strJstEncroach),
+          source_water: asStoredText(record.strSourceWater),
+          record_hash: recordHash,
+          created_at: ctx.now,
+        })
+        .returning('verification_id')
+        .executeTakeFirstOrThrow();
+      if (photos.length > 0) {
+        await tx
+          .insertInto('verification_photos')
+          .values(photos.map(({ position, jpeg }) => ({ verification_id, position, jpeg })))
+          .execute();
+      }
+      await tx
+        .updateTable('allotments')
+        .set({ verification_requested: 0 })
+        .where('allotment_id', '=', Number(record.strUnitId))
+        .execute();
+      return ACCEPTED;
+    });
+  },
+};
+
+/** The filled photo slots as JPEG bytes, or null when one of them is not a JPEG image. */
+function readPhotos(record: SentRecord): { position: number; jpeg: Uint8Array }[] | null {
+  const photos: { position: number; jpeg: Uint8Array }[] = [];
+  for (const [i, member] of PHOTO_MEMBERS.entries()) {
+    const text = record[member] as string;
+    if (text === '') continue;
+    const jpeg = decodeBase64(text);
+    if (!jpeg || !looksLikeJpeg(jpeg)) return null;
+    photos.push({ position: i + 1, jpeg });
+  }
+  return photos;
+}
+
+/** The unit is an allotment of the named party, and the status is one the backend offers. */
+async function belongsTogether(ctx: MethodContext, record: SentRecord): Promise<boolean> {
+  const allotment = await ctx.db.kysely
+    .selectFrom('allotments')
+    .select('allotment_id')
+    .where('allotment_id', '=', Number(record.strUnitId))
+    .where('party_id', '=', Number(record.strCompId))
+    .executeTakeFirst();
+  const status = await ctx.db.kysely
+    .selectFrom('statuses')
+    .select('code')
+    .where('code', '=', String(record.strUnitStatus))
+    .executeTakeFirst();
+  return Boolean(allotment && status);
+}
+
+/** The record's identity: its 22 members in order, with their JSON types. */
+function hashOf(record: SentRecord): string {
+  const ordered = Object.fromEntries(SENT_MEMBERS.map((member) => [member, record[member]]));
+  return createHash('sha256').update(JSON.stringify(ordered)).digest('hex');
+}
