@@ -1,0 +1,187 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { issueCode } from '../src/auth/otp.js';
+import { issueSession } from '../src/auth/sessions.js';
+import { METHODS } from '../src/methods/index.js';
+import { startTestServer, TestServer } from './helpers.js';
+import { Call, send, storedData, verificationOf } from './trust-support.js';
+
+type Holder = 'none' | 'forged' | 'expired' | 'otherUser' | 'wrongKind' | 'right';
+const HOLDERS: Holder[] = ['none', 'forged', 'expired', 'otherUser', 'wrongKind', 'right'];
+
+let server: TestServer;
+const bearer: Record<string, string> = {};
+let ownApplicationId = 0;
+let ownPaymentId = 0;
+
+beforeAll(async () => {
+  server = await startTestServer({ otpRequestsPerAddress: 1000, otpRequestsPerClient: 1000 });
+  const lifetime = server.config.sessionLifetimeMs;
+  const now = Date.now();
+  for (const id of ['1001', '1002', '2001', '2002']) {
+    bearer[id] = `Bearer ${await issueSession(server.db, id, lifetime, now)}`;
+  }
+  ownApplicationId = (
+    await server.db.kysely
+      .selectFrom('applications')
+      .select('application_id')
+      .where('user_id', '=', '2001')
+      .executeTakeFirstOrThrow()
+  ).application_id;
+  ownPaymentId = (
+    await server.db.kysely
+      .selectFrom('payment_details')
+      .innerJoin('payments', 'payments.payment_id', 'payment_details.payment_id')
+      .select('payments.payment_id')
+      .where('payments.user_id', '=', '2001')
+      .executeTakeFirstOrThrow()
+  ).payment_id;
+});
+afterAll(() => server.close());
+
+/** A header of each kind for a method that the given user's kind may call. */
+async function header(holder: Holder, kind: 'official' | 'entrepreneur'): Promise<string | undefined> {
+  const [own, other, wrong] = kind === 'official' ? ['1001', '1002', '2001'] : ['2001', '2002', '1001'];
+  switch (holder) {
+    case 'none':
+      return undefined;
+    case 'forged':
+      return 'Bearer AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA';
+    case 'expired':
+      return `Bearer ${await issueSession(server.db, own, -1, Date.now())}`;
+    case 'otherUser':
+      return bearer[other];
+    case 'wrongKind':
+      return bearer[wrong];
+    case 'right':
+      return bearer[own];
+  }
+}
+
+const post = (name: string, payload: unknown): Call => ({
+  method: 'POST',
+  url: `/MobilitySVC.svc/${name}`,
+  payload,
+});
+const get = (name: string): Call => ({ method: 'GET', url: `/MobilitySVC.svc//${name}` });
+const getId = (name: string, id: () => string | number): (() => Call) => {
+  return () => ({ method: 'GET', url: `/MobilitySVC.svc/${name}/${id()}` });
+};
+
+interface Row {
+  call: () => Call | Promise<Call>;
+  /** What another user of the same kind gets: a refusal, or what any holder of that kind may see. */
+  otherUser: 'refused' | 'nothing' | 'same';
+}
+
+/** Each method as the rightful caller asks it: on records of official 1001 or entrepreneur 2001. */
+const ROWS: Record<string, Row> = {
+  getAppVersion: { call: () => get('getAppVersion'), otherUser: 'same' },
+  validateLogin: {
+    call: () => post('validateLogin', { USER_NAME: 'official1', PASSWORD: server.config.demoPassword }),
+    otherUser: 'same',
+  },
+  GenerateOTP: {
+    call: () => post('GenerateOTP', { USER_NAME: 'entrepreneur1@velta.example' }),
+    otherUser: 'same',
+  },
+  validateUnitLogin: {
+    call: async () => {
+      const email = 'entrepreneur1@velta.example';
+      const code = await issueCode(server.db, server.config, email, Date.now());
+      return post('validateUnitLogin', { USER_NAME: email, OTP: code });
+    },
+    otherUser: 'same',
+  },
+  fillStatusData: { call: () => get('fillStatusData'), otherUser: 'same' },
+  loadUnitForVerification: {
+    call: () => post('loadUnitForVerification', { CompanyName: '', AuthorityId: '1001', RequestedFlag: '0' }),
+    otherUser: 'nothing',
+  },
+  submitUpdateStatus: {
+    call: () => post('submitUpdateStatus', verificationOf('1001')),
+    otherUser: 'nothing',
+  },
+  loadUnitDetails: { call: () => post('loadUnitDetails', { CompanyName: '' }), otherUser: 'same' },
+  loadAllotmentDetails: { call: () => post('loadAllotmentDetails', { AllotmentId: 100 }), otherUser: 'same' },
+  loadRecentVerificationUnit: {
+    call: () =>
+      post('loadRecentVerificationUnit', { CompanyName: '', Fromdate: '01-Jan-2000', Todate: '31-Dec-2099' }),
+    otherUser: 'same',
+  },
+  viewApplicationLists: { call: getId('viewApplicationLists', () => '2001'), otherUser: 'refused' },
+  viewApplicationDetails: {
+    call: getId('viewApplicationDetails', () => ownApplicationId),
+    otherUser: 'refused',
+  },
+  viewChecklistDetails: { call: getId('viewChecklistDetails', () => ownApplicationId), otherUser: 'refused' },
+  viewDemandDetails: { call: getId('viewDemandDetails', () => '2001'), otherUser: 'refused' },
+  viewPaymentStatus: { call: getId('viewPaymentStatus', () => '2001'), otherUser: 'refused' },
+  viewPaymentDetails: { call: getId('viewPaymentDetails', () => ownPaymentId), otherUser: 'refused' },
+};
+
+/** The result of a successful answer: the bare value, or the list in the envelope. */
+function resultOf(name: string, body: string): unknown {
+  const parsed = JSON.parse(body) as Record<string, unknown>;
+  return METHODS.get(name)?.envelope === false ? parsed : parsed[`${name}Result`];
+}
+
+const cases = [...METHODS.values()].flatMap((method) =>
+  HOLDERS.map((holder) => [method.name, method.access, holder] as const),
+);
+
+describe('who may call each method', () => {
+  it('has a row for every method', () => {
+    expect(Object.keys(ROWS).sort()).toEqual([...METHODS.keys()].sort());
+  });
+
+  it.each(cases)('%s (%s) with %s', async (name, access, holder) => {
+    const row = ROWS[name]!;
+    const before = await storedData(server);
+    const verificationsBefore = (await server.db.kysely.selectFrom('verifications').selectAll().execute())
+      .length;
+    const auth = access === 'public' ? await header(holder, 'official') : await header(holder, access);
+    const res = await send(server, await row.call(), auth);
+
+    const rightful = holder === 'right' || access === 'public';
+    const effective = !rightful && holder === 'otherUser' ? row.otherUser : rightful ? 'same' : 'refused';
+    if (rightful || effective === 'same') {
+      expect(res.statusCode).toBe(200);
+      const result = resultOf(name, res.body);
+      if (name === 'submitUpdateStatus') {
+        expect(result).toBe(1);
+      } else {
+        expect(Array.isArray(result) && result.length > 0).toBe(true);
+      }
+    } else if (effective === 'nothing') {
+      expect(res.statusCode).toBe(200);
+      expect(resultOf(name, res.body)).toEqual(name === 'submitUpdateStatus' ? 0 : []);
+    } else {
+      const expected =
+        holder === 'wrongKind' || holder === 'otherUser' ? 403 : 401; /* none, forged, expired */
+      expect(res.statusCode).toBe(expected);
+      expect(Object.keys(JSON.parse(res.body) as object)).toEqual(['error']);
+    }
+
+    const after = await server.db.kysely.selectFrom('verifications').selectAll().execute();
+    if (name === 'submitUpdateStatus' && holder === 'right') {
+      expect(after.length).toBe(verificationsBefore + 1);
+      expect(after.at(-1)?.verified_by).toBe('1001');
+    } else {
+      expect(await storedData(server)).toBe(before);
+    }
+  });
+});
+
+describe('tokens in other places than the Authorization header', () => {
+  it.each([
+    ['a query parameter', { url: `/MobilitySVC.svc/viewPaymentStatus/2001?token=` }],
+    ['a cookie', { url: '/MobilitySVC.svc/viewPaymentStatus/2001', cookie: true }],
+  ])('are not accepted in %s', async (_where, { url, cookie }) => {
+    const token = bearer['2001']!.slice('Bearer '.length);
+    const res = await server.app.inject({
+      url: cookie ? url : url + token,
+      headers: cookie ? { cookie: `token=${token}` } : {},
+    });
+    expect(res.statusCode).toBe(401);
+  });
+});
