@@ -181,7 +181,7 @@ export async function seedLookup(tx: Transaction<Database>, now: number = Date.n
         area_encroachment: v.encroached === '1' ? '35' : '0',
         unit_status: v.status,
         misutilisation_details: '',
-        remarks: `Site visited; the unit's premises were inspected with its representative (${v.daysAgo} days ago).`,
+        remarks: `Site visited; the unit's premises were inspected with its representative.`,
         photo_count: v.photos.length,
         location_info: '19.9975,73.7898',
         verified_by: '1001',
