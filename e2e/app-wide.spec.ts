@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { pressBack } from './support/back-button';
+import { signInAsOfficial } from './support/sign-in';
 
 const UP_TO_DATE = 'Application is up-to-date';
 
@@ -47,6 +48,75 @@ test.describe('hardware back button', () => {
       await exitQuestion(page).getByRole('button', { name: 'Cancel' }).click();
       await expect(exitQuestion(page)).toHaveCount(0);
       await expect(page.getByRole('button', { name: 'Login For Velta User' })).toBeVisible();
+    });
+  });
+});
+
+test.describe('hardware back button through the screens', () => {
+  test.beforeEach(async ({ page }) => {
+    // No start-up toast: every press below reaches the screens.
+    await page.route(isVersionCheck, (route) => route.abort('connectionfailed'));
+  });
+
+  test('back from a sign-in screen returns to the home screen', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Login For Velta User' }).click();
+    const signIn = page.locator('app-login');
+    await expect(signIn).toBeVisible();
+    await pressBack(page);
+    await expect(signIn).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Login For Velta User' })).toBeVisible();
+    await expect(exitQuestion(page)).toHaveCount(0);
+  });
+
+  test('on the official shell: back from a screen, with the menu open, and on the dashboard', async ({
+    page,
+  }) => {
+    await signInAsOfficial(page);
+    const unitTile = page.getByRole('button', { name: 'UNIT DETAILS' });
+
+    await test.step('back while the list loads closes only the loading indicator', async () => {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/loadUnitDetails', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await unitTile.click();
+      const loading = page.locator('ion-loading');
+      await expect(loading.getByText('please wait...')).toBeVisible();
+      await pressBack(page);
+      await expect(loading).toHaveCount(0);
+      release();
+      await expect(page.locator('app-unitlist').getByRole('listitem').first()).toBeVisible();
+      await page.unroute('**/loadUnitDetails');
+    });
+
+    await test.step('back on a screen opened from the dashboard returns to the dashboard', async () => {
+      await pressBack(page);
+      await expect(page.locator('app-unitlist')).toHaveCount(0);
+      await expect(unitTile).toBeVisible();
+    });
+
+    await test.step('back with the side menu open closes the menu and does not ask to exit', async () => {
+      await page.getByRole('button', { name: 'Menu' }).click();
+      const menu = page.locator('ion-menu');
+      await expect(menu.getByText('Log Out')).toBeVisible();
+      // The menu counts as open once its opening animation has finished.
+      await expect
+        .poll(() => menu.evaluate((m) => (m as Element & { isOpen(): Promise<boolean> }).isOpen()))
+        .toBe(true);
+      await pressBack(page);
+      await expect(menu.getByText('Log Out')).toBeHidden();
+      await expect(exitQuestion(page)).toHaveCount(0);
+    });
+
+    await test.step('back on the dashboard with the menu closed asks "Exit?"', async () => {
+      await pressBack(page);
+      await expect(exitQuestion(page)).toBeVisible();
+      await pressBack(page);
+      await expect(exitQuestion(page)).toHaveCount(0);
+      await expect(unitTile).toBeVisible();
     });
   });
 });
