@@ -4,12 +4,13 @@ import { fileURLToPath } from 'node:url';
 import { BenchContext, BenchPart, renderTable, Row } from './lib/table.js';
 import { bundlePart } from './parts/bundle.js';
 import { coldStartPart } from './parts/cold-start.js';
+import { draftsPart } from './parts/drafts.js';
 
 /**
  * One command, one table: every figure beside its baseline measured in the same run.
  * `npm run bench -- --only bundle,cold-start` runs some parts alone.
  */
-const PARTS: BenchPart[] = [bundlePart, coldStartPart];
+const PARTS: BenchPart[] = [bundlePart, coldStartPart, draftsPart];
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'bench', 'out');
