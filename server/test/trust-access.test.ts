@@ -174,7 +174,7 @@ describe('who may call each method', () => {
 
 describe('tokens in other places than the Authorization header', () => {
   it.each([
-    ['a query parameter', { url: `/MobilitySVC.svc/viewPaymentStatus/2001?token=` }],
+    ['a query parameter', { url: `/MobilitySVC.svc/viewPaymentStatus/2001?token=`, cookie: false }],
     ['a cookie', { url: '/MobilitySVC.svc/viewPaymentStatus/2001', cookie: true }],
   ])('are not accepted in %s', async (_where, { url, cookie }) => {
     const token = bearer['2001']!.slice('Bearer '.length);
