@@ -32,7 +32,13 @@ describe('Navigation', () => {
   });
 
   it('logs a screen that is not registered and does nothing', async () => {
-    expect(await world.navigation.push('DraftPage')).toBe(false);
+    const entry = PAGE_REGISTRY.DraftPage;
+    delete PAGE_REGISTRY.DraftPage;
+    try {
+      expect(await world.navigation.push('DraftPage')).toBe(false);
+    } finally {
+      if (entry) PAGE_REGISTRY.DraftPage = entry;
+    }
     expect(world.rootNav.entries).toHaveLength(0);
     expect(world.platform.log.entries.at(-1)!.message).toContain('DraftPage');
   });
