@@ -5,9 +5,12 @@ import os from 'node:os';
 import path from 'node:path';
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brevano-e2e-'));
+// The one-time passwords go to this file, where the tests read them as a user reads an SMS.
+const outboxFile = path.join(os.tmpdir(), `brevano-e2e-outbox-${process.env.PORT ?? '8199'}.jsonl`);
+fs.rmSync(outboxFile, { force: true });
 const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--demo'], {
   stdio: 'inherit',
-  env: { ...process.env, DATA_DIR: dataDir },
+  env: { ...process.env, DATA_DIR: dataDir, OUTBOX_FILE: outboxFile },
 });
 const stop = () => {
   child.kill('SIGTERM');
@@ -16,5 +19,6 @@ process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 child.on('exit', (code) => {
   fs.rmSync(dataDir, { recursive: true, force: true });
+  fs.rmSync(outboxFile, { force: true });
   process.exit(code ?? 0);
 });

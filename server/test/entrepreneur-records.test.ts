@@ -166,6 +166,6 @@ describe('documents', () => {
   });
 
   it('has no document for an application that is not issued', async () => {
-    expect((await app.inject({ url: '/documents/502.pdf' })).statusCode).toBe(404);
+    expect((await app.inject({ url: '/documents/504.pdf' })).statusCode).toBe(404);
   });
 });

@@ -53,14 +53,15 @@ export function providePlatform(): EnvironmentProviders {
     { provide: BrowserFiles, useFactory: () => new BrowserFiles() },
     {
       provide: FILE_DOWNLOAD,
-      useFactory: () =>
-        isNativePlatform()
-          ? new CapacitorFileDownload(inject(APP_SETTINGS).appUrl)
-          : new BrowserFileDownload(
-              (input, init) => windowRef().fetch(input, init),
-              inject(APP_SETTINGS).appUrl,
-              inject(BrowserFiles),
-            ),
+      useFactory: () => {
+        if (isNativePlatform()) return new CapacitorFileDownload(inject(APP_SETTINGS).appUrl);
+        const win = windowRef();
+        return new BrowserFileDownload(
+          (input, init) => win.fetch(input, init),
+          inject(APP_SETTINGS).appUrl,
+          inject(BrowserFiles),
+        );
+      },
     },
     {
       provide: FILE_OPENER,

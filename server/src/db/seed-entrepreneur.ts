@@ -7,7 +7,7 @@ type Application = Database['applications'];
 
 const applications: (Omit<Application, 'has_document'> & { checklist: [string, string][] })[] = [
   {
-    application_id: 501,
+    application_id: 503,
     user_id: '2001',
     application_no: 'VLT/APP/2025/0142',
     ie_ia_name: 'Ambad IE',
@@ -22,7 +22,7 @@ const applications: (Omit<Application, 'has_document'> & { checklist: [string, s
     ],
   },
   {
-    application_id: 502,
+    application_id: 504,
     user_id: '2001',
     application_no: 'VLT/APP/2025/0187',
     ie_ia_name: 'Satpur IA',
@@ -37,7 +37,7 @@ const applications: (Omit<Application, 'has_document'> & { checklist: [string, s
     ],
   },
   {
-    application_id: 503,
+    application_id: 502,
     user_id: '2001',
     application_no: 'VLT/APP/2024/0976',
     ie_ia_name: 'Ambad IE',
@@ -54,7 +54,7 @@ const applications: (Omit<Application, 'has_document'> & { checklist: [string, s
     ],
   },
   {
-    application_id: 504,
+    application_id: 501,
     user_id: '2001',
     application_no: 'VLT/APP/2024/0811',
     ie_ia_name: 'Chakan IE',

@@ -1,18 +1,59 @@
-import { Component } from '@angular/core';
+import { AfterViewInit, Component, OnDestroy, OnInit, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { addIcons } from 'ionicons';
+import { helpCircleOutline, logOutOutline } from 'ionicons/icons';
+import { NavStack } from '../../app/navigation';
+import { PageName } from '../../app/page-registry';
+import { ENTREPRENEUR_MENU_ID } from '../entreprenuer-dashboard/entreprenuer-dashboard.page';
+import { ShellMenu } from '../sidemenu/shell-menu';
+import { ShellMenuHeader } from '../sidemenu/shell-menu-header';
+import { ShellVersionItem } from '../sidemenu/shell-version-item';
 
-/** The Entrepreneur shell; its menu and dashboard stack come with the Entrepreneur sign-in. */
+/** The entrepreneur shell: the side menu beside the inner stack rooted at the entrepreneur dashboard. */
 @Component({
   selector: 'app-entreprenuer-sidemenu',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header
-      ><ion-toolbar color="primary"><ion-title>Brevano</ion-title></ion-toolbar></ion-header
-    >
-    <ion-content class="ion-padding"><p>Entrepreneur signed in</p></ion-content>
-  `,
+  imports: [
+    IonMenu,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonNav,
+    ShellMenuHeader,
+    ShellVersionItem,
+  ],
+  templateUrl: './entreprenuer-sidemenu.page.html',
+  styleUrl: './entreprenuer-sidemenu.page.scss',
 })
-export class EntreprenuerSidemenuPage {}
+export class EntreprenuerSidemenuPage extends ShellMenu implements OnInit, AfterViewInit, OnDestroy {
+  readonly rootPage: PageName = 'EntreprenuerDashboardPage';
+  readonly menuId = ENTREPRENEUR_MENU_ID;
+
+  private readonly innerNav = viewChild.required(IonNav);
+  private detachInner: (() => void) | null = null;
+
+  constructor() {
+    super();
+    addIcons({ helpCircleOutline, logOutOutline });
+  }
+
+  ngOnInit(): void {
+    void this.loadHeader();
+  }
+
+  ngAfterViewInit(): void {
+    this.detachInner = this.navigation.attachInner(this.innerNav() as unknown as NavStack);
+    void this.navigation.setInnerRoot(this.rootPage);
+  }
+
+  ngOnDestroy(): void {
+    this.detachInner?.();
+  }
+}

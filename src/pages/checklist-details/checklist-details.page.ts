@@ -1,0 +1,67 @@
+import { Component, inject, OnInit } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavParams } from '@ionic/angular/nav-params';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, closeCircle } from 'ionicons/icons';
+import { ListScreen } from '../../commonService/list-screen';
+import { ListStatePanel } from '../../commonService/list-state-panel';
+import { Services } from '../../utils/services';
+
+/** One entry of `viewChecklistDetailsResult`. */
+export interface ChecklistEntry {
+  DOCUMENT_TYPE?: string;
+  VERIFY_STATUS?: string;
+}
+
+export const NO_CHECKLIST_TEXT = 'No Checklist Details  Available';
+
+@Component({
+  selector: 'app-checklist-details',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonBadge,
+    IonIcon,
+    ListStatePanel,
+  ],
+  templateUrl: './checklist-details.page.html',
+  styleUrl: './checklist-details.page.scss',
+})
+export class ChecklistDetailsPage extends ListScreen implements OnInit {
+  checkListDetails: ChecklistEntry[] = [];
+
+  private readonly params = inject(NavParams);
+  private readonly services = inject(Services);
+
+  constructor() {
+    super();
+    addIcons({ checkmarkCircle, closeCircle });
+  }
+
+  async ngOnInit(): Promise<void> {
+    const applicationId: string | number = this.params.get('applicationId') ?? '';
+    const list = await this.loadList<ChecklistEntry>(
+      'viewChecklistDetails',
+      () => this.services.viewChecklistDetails(applicationId),
+      { emptyText: NO_CHECKLIST_TEXT },
+    );
+    if (list) this.checkListDetails = list;
+  }
+}

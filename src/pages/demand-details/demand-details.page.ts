@@ -1,0 +1,46 @@
+import { Component, inject, OnInit } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ListScreen } from '../../commonService/list-screen';
+import { ListStatePanel } from '../../commonService/list-state-panel';
+import { DIAGNOSTIC_LOG } from '../../platform/log/log';
+import { KEY_VALUE_STORE } from '../../platform/store/store';
+import { Services } from '../../utils/services';
+import { signedInUserId } from '../entreprenuer-dashboard/signed-in-user';
+
+/** One entry of `viewDemandDetailsResult`. */
+export interface DemandEntry {
+  HEAD?: string;
+  AMOUNT_PAID?: string | number;
+  LAST_PAYMENT_DATE?: string;
+}
+
+@Component({
+  selector: 'app-demand-details',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ListStatePanel],
+  templateUrl: './demand-details.page.html',
+  styleUrl: './data-table.scss',
+})
+export class DemandDetailsPage extends ListScreen implements OnInit {
+  demandList: DemandEntry[] = [];
+
+  private readonly services = inject(Services);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly log = inject(DIAGNOSTIC_LOG);
+
+  async ngOnInit(): Promise<void> {
+    const userId = await signedInUserId(this.store, this.log);
+    if (userId !== null) await this.getDemandList(userId);
+  }
+
+  async getDemandList(userId: string | number): Promise<void> {
+    const list = await this.loadList<DemandEntry>('viewDemandDetails', () =>
+      this.services.viewDemandDetails(userId),
+    );
+    if (list) this.demandList = list;
+  }
+}

@@ -1,0 +1,72 @@
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { addIcons } from 'ionicons';
+import { arrowForward, mailOutline } from 'ionicons/icons';
+import { Navigation } from '../../app/navigation';
+import { CommonService } from '../../commonService/common.service';
+import { Exchange, resultList, UnexpectedAnswerError } from '../../utils/exchange';
+import { Services } from '../../utils/services';
+
+/** First element of `GenerateOTPResult`; `OTP` comes only from a backend that hands out the code. */
+export interface GenerateOtpRecord {
+  status?: unknown;
+  OTP?: string | number;
+}
+
+export const OTP_SENT = 'Success';
+
+@Component({
+  selector: 'app-entreprenuer-login',
+  imports: [FormsModule, IonContent, IonItem, IonInput, IonIcon, IonButton],
+  templateUrl: './entreprenuer-login.page.html',
+  styleUrl: './entreprenuer-login.page.scss',
+})
+export class EntreprenuerLoginPage {
+  username = '';
+  /** Set once the field has lost the focus, so that the hint does not greet a new user. */
+  touched = false;
+
+  private readonly services = inject(Services);
+  private readonly exchange = inject(Exchange);
+  private readonly common = inject(CommonService);
+  private readonly navigation = inject(Navigation);
+
+  constructor() {
+    addIcons({ mailOutline, arrowForward });
+  }
+
+  async login(): Promise<void> {
+    if (this.username === '') {
+      this.common.showAlert('User Name can not be left Blank');
+      return;
+    }
+    const emailId = this.username;
+    const outcome = await this.exchange.run(
+      () => this.services.fetchPostCommonData('GenerateOTP', { USER_NAME: emailId }),
+      (body) => {
+        const first = resultList<GenerateOtpRecord>('GenerateOTP')(body)[0];
+        if (!first || typeof first !== 'object') throw new UnexpectedAnswerError('GenerateOTP: empty result');
+        return first;
+      },
+    );
+    switch (outcome.kind) {
+      case 'offline':
+        this.common.presentToast('Please check your network');
+        return;
+      case 'failed':
+        this.common.presentToast('something went wrong!!');
+        return;
+      case 'answer':
+        if (outcome.result.status === OTP_SENT) {
+          await this.navigation.pushOnRoot('OtpPage', { emailId, otp: outcome.result.OTP });
+        } else {
+          this.common.presentToast(String(outcome.result.status));
+        }
+    }
+  }
+}

@@ -1,0 +1,72 @@
+import { Component, inject, OnInit } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Navigation } from '../../app/navigation';
+import { ListScreen } from '../../commonService/list-screen';
+import { ListStatePanel } from '../../commonService/list-state-panel';
+import { DIAGNOSTIC_LOG } from '../../platform/log/log';
+import { KEY_VALUE_STORE } from '../../platform/store/store';
+import { Services } from '../../utils/services';
+import { signedInUserId } from '../entreprenuer-dashboard/signed-in-user';
+
+/** One entry of `viewPaymentStatusResult`. */
+export interface PaymentStatusEntry {
+  PAYMENT_ID?: string | number;
+  PAYMENT_REF_NO?: string | number;
+  INITIATION_DATE?: string;
+  STATUS?: string;
+}
+
+/** Only a successful payment has details to open. */
+export const PAYMENT_SUCCESS = 'Success';
+
+/** The status cell's class for the three statuses that are coloured; none for any other text. */
+export function statusClass(status: unknown): string {
+  switch (status) {
+    case PAYMENT_SUCCESS:
+      return 'status-success';
+    case 'In process/Pending':
+      return 'status-pending';
+    case 'Failed':
+      return 'status-failed';
+    default:
+      return '';
+  }
+}
+
+@Component({
+  selector: 'app-payment-status',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ListStatePanel],
+  templateUrl: './payment-status.page.html',
+  styleUrls: ['../demand-details/data-table.scss', './payment-status.page.scss'],
+})
+export class PaymentStatusPage extends ListScreen implements OnInit {
+  paymentStatusList: PaymentStatusEntry[] = [];
+  readonly success = PAYMENT_SUCCESS;
+  readonly statusClass = statusClass;
+
+  private readonly services = inject(Services);
+  private readonly navigation = inject(Navigation);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly log = inject(DIAGNOSTIC_LOG);
+
+  async ngOnInit(): Promise<void> {
+    const userId = await signedInUserId(this.store, this.log);
+    if (userId !== null) await this.getPaymentStatus(userId);
+  }
+
+  async getPaymentStatus(userId: string | number): Promise<void> {
+    const list = await this.loadList<PaymentStatusEntry>('viewPaymentStatus', () =>
+      this.services.viewPaymentStatus(userId),
+    );
+    if (list) this.paymentStatusList = list;
+  }
+
+  goToPaymentDetails(paymentId: string | number | undefined): void {
+    void this.navigation.push('PaymentDetailsPage', { paymentId });
+  }
+}
