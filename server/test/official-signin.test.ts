@@ -130,6 +130,12 @@ describe('failed sign-in limits', () => {
     expect(await signIn('official2', PASSWORD, '10.0.0.2')).toHaveLength(1);
   });
 
+  it('counts tries sent all at once, so that a right guess among them is refused too', async () => {
+    const guesses = ['w1', 'w2', 'w3', 'w4', 'w5', PASSWORD];
+    const answers = await Promise.all(guesses.map((guess) => signIn('official1', guess)));
+    expect(answers.at(-1)).toEqual([]);
+  });
+
   it('lets the user in again once the failures have left the window', async () => {
     await fail(3);
     clock += 15 * MINUTE - 1;

@@ -1,11 +1,11 @@
-import { clearLoginFailures, loginAllowed, recordLoginFailure } from '../auth/login-limits.js';
+import { clearLoginFailures, countLoginAttempt } from '../auth/login-limits.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { issueSession } from '../auth/sessions.js';
 import type { MethodDef } from './method.js';
 
 // Checked when the user name is unknown, so that the answer takes as long as for a known one.
-let dummyHash: Promise<string> | undefined;
-const unknownUserHash = () => (dummyHash ??= hashPassword('no such user'));
+// Made at start, so that not even the first such answer takes longer.
+const unknownUserHash = hashPassword('no such user');
 
 /** Signs an official in with user name and password; an empty list when refused. */
 export const validateLogin: MethodDef = {
@@ -23,7 +23,7 @@ export const validateLogin: MethodDef = {
   async handle({ db, config, body, clientIp, now }) {
     const userName = String(body['USER_NAME']);
     const password = String(body['PASSWORD']);
-    if (!(await loginAllowed(db, config, userName, clientIp, now))) return [];
+    if (!(await countLoginAttempt(db, config, userName, clientIp, now))) return [];
     const user = await db.kysely
       .selectFrom('users')
       .selectAll()
@@ -31,11 +31,8 @@ export const validateLogin: MethodDef = {
       .where('type', '=', 'I')
       .where('password_hash', 'is not', null)
       .executeTakeFirst();
-    const matches = await verifyPassword(password, user?.password_hash ?? (await unknownUserHash()));
-    if (!user || !matches) {
-      await recordLoginFailure(db, config, userName, clientIp, now);
-      return [];
-    }
+    const matches = await verifyPassword(password, user?.password_hash ?? (await unknownUserHash));
+    if (!user || !matches) return [];
     await clearLoginFailures(db, userName);
     const token = await issueSession(db, user.user_id, config.sessionLifetimeMs, now);
     return [
