@@ -8,6 +8,9 @@ export interface SessionUser {
   party_id: number | null;
 }
 
+/** The expiry moves forward only once it is this far behind the sliding lifetime. */
+const SLIDE_STEP_MS = 60_000;
+
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
 /** Issues a bearer token of 256 random bits; only its hash is kept, with a sliding expiry. */
@@ -41,11 +44,14 @@ export async function authenticate(
     await db.kysely.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
     return null;
   }
-  await db.kysely
-    .updateTable('sessions')
-    .set({ expires_at: now + lifetimeMs })
-    .where('token_hash', '=', tokenHash)
-    .execute();
+  // A write per request would serialise every request on the database; a minute's step is enough.
+  if (now + lifetimeMs - Number(row.expires_at) >= SLIDE_STEP_MS) {
+    await db.kysely
+      .updateTable('sessions')
+      .set({ expires_at: now + lifetimeMs })
+      .where('token_hash', '=', tokenHash)
+      .execute();
+  }
   return { user_id: row.user_id, type: row.type, user_name: row.user_name, party_id: row.party_id };
 }
 
