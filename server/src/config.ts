@@ -51,7 +51,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] 
     databaseUrl: env['DATABASE_URL'] ?? '',
     sqliteFile: path.resolve(env['SQLITE_FILE'] ?? path.join(dataDir, 'brevano.sqlite')),
     dataDir,
-    appDir: env['APP_DIR'] === undefined ? path.resolve('dist/brevano/browser') : env['APP_DIR'],
+    appDir: env['APP_DIR'] === '' ? '' : path.resolve(env['APP_DIR'] ?? 'dist/brevano/browser'),
     seedDemo: argv.includes('--demo') || flag(env['SEED_DEMO']),
     demoPassword: env['DEMO_PASSWORD'] ?? 'Velta@2026',
     bodyLimitBytes: intSetting(env['BODY_LIMIT_BYTES'], 8 * 1024 * 1024),
