@@ -62,7 +62,10 @@ const applications: (Omit<Application, 'has_document'> & { checklist: [string, s
     applied_for: 'Extension of the time limit for starting production',
     pending_with: '',
     status: 'Rejected',
-    checklist: [],
+    checklist: [
+      ['Application form signed by the proprietor', 'Verified'],
+      ['Statement of the reasons for the delay', 'Not Verified'],
+    ],
   },
   {
     application_id: 511,
