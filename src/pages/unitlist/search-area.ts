@@ -24,7 +24,7 @@ import { search } from 'ionicons/icons';
       (keyup)="keyReleased.emit()"
     />
     <ion-button fill="outline" aria-label="Search" [disabled]="text() === ''" (click)="searched.emit(text())">
-      <ion-icon slot="icon-only" name="search" />
+      <ion-icon slot="icon-only" name="search" aria-hidden="true" />
     </ion-button>
   `,
   styles: `
