@@ -10,7 +10,15 @@ const outboxFile = path.join(os.tmpdir(), `brevano-e2e-outbox-${process.env.PORT
 fs.rmSync(outboxFile, { force: true });
 const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--demo'], {
   stdio: 'inherit',
-  env: { ...process.env, DATA_DIR: dataDir, OUTBOX_FILE: outboxFile },
+  // The whole suite signs in many times from one client; the limits themselves are tested on the server.
+  env: {
+    OTP_REQUESTS_PER_ADDRESS: '100',
+    OTP_REQUESTS_PER_CLIENT: '500',
+    LOGIN_FAILURES_PER_CLIENT: '200',
+    ...process.env,
+    DATA_DIR: dataDir,
+    OUTBOX_FILE: outboxFile,
+  },
 });
 const stop = () => {
   child.kill('SIGTERM');
