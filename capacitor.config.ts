@@ -8,6 +8,9 @@ const config: CapacitorConfig = {
   appId: process.env['BREVANO_APP_ID'] ?? 'com.velta.brevano',
   appName: 'Brevano',
   webDir: 'dist/brevano/browser',
+  // Only HTTPS reaches the backend: the web view serves the app over https and loads nothing in clear.
+  server: { androidScheme: 'https', cleartext: false },
+  android: { allowMixedContent: false },
   plugins: {
     // Requests go through the phone's own HTTP stack: the web view's origin is not the
     // backend's, and the backend answers no cross-origin requests.

@@ -18,7 +18,8 @@ if (signIns.length > 0) {
   for (const s of signIns) {
     console.log(
       s.kind === 'official'
-        ? `  official      user name ${s.userName}  password ${s.password}`
+        ? // The password itself never goes to the log: it is the DEMO_PASSWORD setting.
+          `  official      user name ${s.userName}  password: the DEMO_PASSWORD setting`
         : `  entrepreneur  e-mail ${s.email}  (one-time password delivered to data/outbox)`,
     );
   }
