@@ -237,4 +237,23 @@ test.describe('installable offline app', () => {
     await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await expect(page.getByRole('button', { name: 'Login For Velta User' })).toBeVisible();
   });
+
+  test('an official signed in once opens the shell and its screens without network', async ({
+    page,
+    context,
+  }) => {
+    await signInAsOfficial(page);
+    await waitForOfflineCopy(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'UNIT DETAILS' })).toBeVisible();
+    // navigator.onLine reads true after a reload in Playwright's offline mode; toggling sets it.
+    await context.setOffline(false);
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'UNIT DETAILS' }).click();
+    await expect(
+      page.getByText('You have no Network connection !!! Please check and try again'),
+    ).toBeVisible();
+  });
 });
