@@ -4,7 +4,8 @@ import type { Page } from '@playwright/test';
 export async function seedStore(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.evaluate(async (entries) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('brevano', 1);
+      // No version: the app may already have upgraded the database; a new one starts as the first version.
+      const req = indexedDB.open('brevano');
       req.onupgradeneeded = () => req.result.createObjectStore('kv');
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error);

@@ -15,7 +15,7 @@ export const loadUnitForVerification: MethodDef = {
     required: ['CompanyName', 'AuthorityId', 'RequestedFlag'],
     properties: {
       CompanyName: { type: 'string', maxLength: 200 },
-      AuthorityId: { type: ['string', 'number'] },
+      AuthorityId: { anyOf: [{ type: 'string' }, { type: 'number' }] },
       RequestedFlag: { type: 'string' },
     },
   },
