@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { pressBack } from './support/back-button';
-import { signInAsOfficial } from './support/sign-in';
+import { askForCode, signInAsEntrepreneur, signInAsOfficial } from './support/sign-in';
 
 interface Screen {
   name: string;
@@ -35,6 +35,13 @@ async function officialMenu(page: Page): Promise<void> {
   await signInAsOfficial(page);
   await page.getByRole('button', { name: 'Menu' }).click();
   await expect(page.locator('ion-menu').getByText('Log Out')).toBeVisible();
+}
+
+async function fromEntrepreneurDashboard(page: Page, tile: string, screen: string): Promise<void> {
+  await signInAsEntrepreneur(page);
+  await page.getByRole('button', { name: tile }).click();
+  await expect(page.locator(screen)).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 /** Every screen and overlay that a user meets; add a screen here and every check below covers it. */
@@ -102,6 +109,37 @@ const SCREENS: Screen[] = [
     knownFault: {
       axe: ICON_WITHOUT_NAME,
       text: 'party names are cut off with an ellipsis instead of wrapping',
+    },
+  },
+  {
+    name: 'OTP screen',
+    open: async (page) => {
+      await askForCode(page);
+    },
+  },
+  { name: 'entrepreneur dashboard', open: signInAsEntrepreneur },
+  {
+    name: 'entrepreneur side menu',
+    open: async (page) => {
+      await signInAsEntrepreneur(page);
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await expect(page.locator('ion-menu').getByText('Help & Support')).toBeVisible();
+    },
+  },
+  {
+    name: 'application list',
+    open: (page) => fromEntrepreneurDashboard(page, 'APPLICATION STATUS', 'app-applicationlist'),
+    knownFault: { axe: 'the icons beside the button captions are neither hidden nor named (role-img-alt)' },
+  },
+  {
+    name: 'demand details',
+    open: (page) => fromEntrepreneurDashboard(page, 'DEMAND DETAILS', 'app-demand-details'),
+  },
+  {
+    name: 'payment status',
+    open: (page) => fromEntrepreneurDashboard(page, 'PAYMENT STATUS', 'app-payment-status'),
+    knownFault: {
+      axe: 'white status text on the green, orange and red cells lacks contrast (color-contrast)',
     },
   },
 ];

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { expect, type Page } from '@playwright/test';
 
 /** The demo official of the reference backend (its password is the backend's DEMO_PASSWORD). */
@@ -14,4 +17,41 @@ export async function signInAsOfficial(page: Page): Promise<void> {
   await page.getByRole('textbox', { name: 'Enter Password' }).fill(DEMO_OFFICIAL.password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.getByRole('button', { name: 'UNIT DETAILS' })).toBeVisible();
+}
+
+/** The demo entrepreneur; the backend of the end-to-end run writes its codes to an outbox file. */
+export const DEMO_ENTREPRENEUR_EMAIL = 'entrepreneur1@velta.example';
+const OUTBOX = path.join(os.tmpdir(), `brevano-e2e-outbox-${process.env['E2E_PORT'] ?? '8199'}.jsonl`);
+
+function codesSentTo(address: string): string[] {
+  if (!fs.existsSync(OUTBOX)) return [];
+  return fs
+    .readFileSync(OUTBOX, 'utf8')
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => JSON.parse(line) as { to: string; text: string })
+    .filter((message) => message.to === address)
+    .map((message) => /code is (\d{4})\./.exec(message.text)?.[1] ?? '');
+}
+
+/** Asks for a one-time password and waits on the OTP screen; resolves with the code sent. */
+export async function askForCode(page: Page): Promise<string> {
+  const before = codesSentTo(DEMO_ENTREPRENEUR_EMAIL).length;
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Login for Entrepreneur User' }).click();
+  await page.getByRole('textbox', { name: 'Enter Mail' }).fill(DEMO_ENTREPRENEUR_EMAIL);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  let code = '';
+  await expect.poll(() => (code = codesSentTo(DEMO_ENTREPRENEUR_EMAIL).at(before) ?? '')).not.toBe('');
+  await expect(page.locator('app-otp')).toBeVisible();
+  return code;
+}
+
+/** Signs in through the entrepreneur sign-in and OTP screens and waits for the dashboard. */
+export async function signInAsEntrepreneur(page: Page): Promise<void> {
+  const code = await askForCode(page);
+  await page.getByLabel('Code digit 1').click();
+  await page.keyboard.type(code);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByRole('button', { name: 'APPLICATION STATUS' })).toBeVisible();
 }
