@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { pressBack } from './support/back-button';
-import { signInAsOfficial } from './support/sign-in';
+import { askForCode, signInAsOfficial } from './support/sign-in';
 
 const UP_TO_DATE = 'Application is up-to-date';
 
@@ -67,6 +67,15 @@ test.describe('hardware back button through the screens', () => {
     await expect(signIn).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Login For Velta User' })).toBeVisible();
     await expect(exitQuestion(page)).toHaveCount(0);
+  });
+
+  test('back on the OTP screen, which has no back button of its own, returns to the entrepreneur sign-in', async ({
+    page,
+  }) => {
+    await askForCode(page);
+    await pressBack(page);
+    await expect(page.locator('app-otp')).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: 'Enter Mail' })).toBeVisible();
   });
 
   test('on the official shell: back from a screen, with the menu open, and on the dashboard', async ({
