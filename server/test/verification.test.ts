@@ -10,9 +10,17 @@ const PHOTO = JPEG.toString('base64');
 let server: TestServer;
 let official: string;
 let otherOfficial: string;
+/** The demo data holds verifications of its own; a test looks at the rows after them. */
+let seededUpTo: number;
 
 beforeEach(async () => {
   server = await startTestServer();
+  const last = await server.db.kysely
+    .selectFrom('verifications')
+    .select('verification_id')
+    .orderBy('verification_id', 'desc')
+    .executeTakeFirst();
+  seededUpTo = last?.verification_id ?? 0;
   official = await issueSession(server.db, '1001', server.config.sessionLifetimeMs, Date.now());
   otherOfficial = await issueSession(server.db, '1002', server.config.sessionLifetimeMs, Date.now());
 });
@@ -52,9 +60,19 @@ const goodRecord = (): Record<string, unknown> => ({
   strSourceWater: '2',
 });
 
-const stored = () => server.db.kysely.selectFrom('verifications').selectAll().execute();
+const stored = () =>
+  server.db.kysely
+    .selectFrom('verifications')
+    .selectAll()
+    .where('verification_id', '>', seededUpTo)
+    .execute();
 const storedPhotos = () =>
-  server.db.kysely.selectFrom('verification_photos').selectAll().orderBy('position').execute();
+  server.db.kysely
+    .selectFrom('verification_photos')
+    .selectAll()
+    .where('verification_id', '>', seededUpTo)
+    .orderBy('position')
+    .execute();
 const requested = async (id: number) =>
   (
     await server.db.kysely
