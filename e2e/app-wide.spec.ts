@@ -130,6 +130,39 @@ test.describe('hardware back button through the screens', () => {
   });
 });
 
+test.describe('hardware back button above the official shell', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.route(isVersionCheck, (route) => route.abort('connectionfailed'));
+    await signInAsOfficial(page);
+  });
+
+  async function openDraftList(page: Page): Promise<void> {
+    // The side menu also opens over a screen above the dashboard (by a swipe); opened directly here.
+    await page.locator('ion-menu').evaluate((m) => (m as Element & { open(): Promise<boolean> }).open());
+    await page.locator('ion-menu').getByText('Draft', { exact: true }).click();
+    await expect(page.locator('app-draft')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  }
+
+  test('back on the draft list returns to the official shell', async ({ page }) => {
+    await openDraftList(page);
+    await pressBack(page);
+    await expect(page.locator('app-draft')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'UNIT DETAILS' })).toBeVisible();
+  });
+
+  test('back on the draft list opened over a screen of the shell returns to that screen', async ({
+    page,
+  }) => {
+    await page.getByRole('button', { name: 'UNIT DETAILS' }).click();
+    await expect(page.locator('app-unitlist').getByRole('listitem').first()).toBeVisible();
+    await openDraftList(page);
+    await pressBack(page);
+    await expect(page.locator('app-draft')).toHaveCount(0);
+    await expect(page.locator('app-unitlist').getByRole('listitem').first()).toBeVisible();
+  });
+});
+
 test.describe('version check', () => {
   test('the same version as the store: the toast at every start', async ({ page }) => {
     let checks = 0;
