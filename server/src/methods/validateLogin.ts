@@ -1,6 +1,6 @@
 import { clearLoginFailures, countLoginAttempt } from '../auth/login-limits.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
-import { issueSession } from '../auth/sessions.js';
+import { signedInProfile } from '../auth/signed-in-profile.js';
 import type { MethodDef } from './method.js';
 
 // Checked when the user name is unknown, so that the answer takes as long as for a known one.
@@ -34,17 +34,6 @@ export const validateLogin: MethodDef = {
     const matches = await verifyPassword(password, user?.password_hash ?? (await unknownUserHash));
     if (!user || !matches) return [];
     await clearLoginFailures(db, userName);
-    const token = await issueSession(db, user.user_id, config.sessionLifetimeMs, now);
-    return [
-      {
-        TYPE: user.type,
-        USER_ID: user.user_id,
-        USER_FULL_NAME: user.full_name,
-        MOBILE_NO: user.mobile_no,
-        ADDRESS: user.address,
-        EMAIL: user.email ?? '',
-        SESSION_TOKEN: token,
-      },
-    ];
+    return signedInProfile(db, config, user, now);
   },
 };

@@ -1,5 +1,5 @@
 import { normaliseEmail, redeemCode } from '../auth/otp.js';
-import { issueSession } from '../auth/sessions.js';
+import { signedInProfile } from '../auth/signed-in-profile.js';
 import type { MethodDef } from './method.js';
 
 /** Signs an entrepreneur in with the one-time password sent to their address; empty when refused. */
@@ -27,17 +27,6 @@ export const validateUnitLogin: MethodDef = {
       .where('type', '!=', 'I')
       .executeTakeFirst();
     if (!user) return [];
-    const token = await issueSession(db, user.user_id, config.sessionLifetimeMs, now);
-    return [
-      {
-        TYPE: user.type,
-        USER_ID: user.user_id,
-        USER_FULL_NAME: user.full_name,
-        MOBILE_NO: user.mobile_no,
-        ADDRESS: user.address,
-        EMAIL: user.email ?? '',
-        SESSION_TOKEN: token,
-      },
-    ];
+    return signedInProfile(db, config, user, now);
   },
 };
