@@ -1,5 +1,6 @@
-import { dayBounds, numberAndDate, readDay, showDay } from '../lookup/dates.js';
+import { dayBounds, readDay, showDay } from '../lookup/dates.js';
 import { nameContains } from '../lookup/party-name.js';
+import { allotmentNoDate, groupByParty } from '../lookup/units.js';
 import type { MethodDef } from './method.js';
 
 interface VerifiedAllotment {
@@ -53,25 +54,24 @@ export const loadRecentVerificationUnit: MethodDef = {
       .orderBy('allotments.allotment_id')
       .orderBy('verifications.created_at', 'desc');
     if (text !== '') query = query.where((eb) => nameContains(eb.ref('parties.name'), text));
-    const parties = new Map<number, { PARTYNAME: string; Allotment_Data: VerifiedAllotment[] }>();
+    // An allotment verified more than once in the range is listed once, with its latest date.
     const listed = new Set<number>();
-    for (const row of await query.execute()) {
-      // An allotment verified more than once in the range is listed once, with its latest date.
-      if (listed.has(row.allotment_id)) continue;
+    const latest = (await query.execute()).filter((row) => {
+      if (listed.has(row.allotment_id)) return false;
       listed.add(row.allotment_id);
-      let party = parties.get(row.party_id);
-      if (!party) {
-        party = { PARTYNAME: row.name, Allotment_Data: [] };
-        parties.set(row.party_id, party);
-      }
-      party.Allotment_Data.push({
-        Allotment_Id: row.allotment_id,
-        IE_NAME: row.ie_name,
-        PLOT_NO: row.plot_no,
-        ALLOTMENT_DTL: numberAndDate(row.allotment_no || String(row.allotment_id), row.allotment_date),
-        VERIFIED_ON: showDay(Number(row.created_at)),
-      });
-    }
-    return [...parties.values()];
+      return true;
+    });
+    return groupByParty(
+      latest,
+      (row) => ({ PARTYNAME: row.name, Allotment_Data: [] as VerifiedAllotment[] }),
+      (party, row) =>
+        party.Allotment_Data.push({
+          Allotment_Id: row.allotment_id,
+          IE_NAME: row.ie_name,
+          PLOT_NO: row.plot_no,
+          ALLOTMENT_DTL: allotmentNoDate(row.allotment_id, row.allotment_no, row.allotment_date),
+          VERIFIED_ON: showDay(Number(row.created_at)),
+        }),
+    );
   },
 };

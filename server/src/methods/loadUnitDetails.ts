@@ -1,5 +1,5 @@
-import { numberAndDate } from '../lookup/dates.js';
 import { nameContains } from '../lookup/party-name.js';
+import { allotmentNoDate, groupByParty } from '../lookup/units.js';
 import type { MethodDef } from './method.js';
 
 /** Units (parties) with all their allotments, a unit without any included; the empty text lists every unit. */
@@ -30,21 +30,18 @@ export const loadUnitDetails: MethodDef = {
       .orderBy('parties.party_id')
       .orderBy('allotments.allotment_id');
     if (text !== '') query = query.where((eb) => nameContains(eb.ref('parties.name'), text));
-    const units = new Map<number, { PARTYID: number; PARTYNAME: string; AllotmentData: object[] }>();
-    for (const row of await query.execute()) {
-      let unit = units.get(row.party_id);
-      if (!unit) {
-        unit = { PARTYID: row.party_id, PARTYNAME: row.name, AllotmentData: [] };
-        units.set(row.party_id, unit);
-      }
-      if (row.allotment_id === null) continue;
-      unit.AllotmentData.push({
-        AllotmentId: row.allotment_id,
-        IENAME: row.ie_name,
-        ALLOTMENTDTL: numberAndDate(row.allotment_no || String(row.allotment_id), row.allotment_date ?? ''),
-        PLOTNO: row.plot_no,
-      });
-    }
-    return [...units.values()];
+    return groupByParty(
+      await query.execute(),
+      (row) => ({ PARTYID: row.party_id, PARTYNAME: row.name, AllotmentData: [] as object[] }),
+      (unit, row) => {
+        if (row.allotment_id === null) return;
+        unit.AllotmentData.push({
+          AllotmentId: row.allotment_id,
+          IENAME: row.ie_name,
+          ALLOTMENTDTL: allotmentNoDate(row.allotment_id, row.allotment_no, row.allotment_date),
+          PLOTNO: row.plot_no,
+        });
+      },
+    );
   },
 };

@@ -1,5 +1,5 @@
 import { nameContains } from '../lookup/party-name.js';
-import { numberAndDate } from '../lookup/dates.js';
+import { allotmentNoDate, groupByParty } from '../lookup/units.js';
 import type { MethodDef } from './method.js';
 
 /**
@@ -42,23 +42,18 @@ export const loadUnitForVerification: MethodDef = {
     if (text !== '') query = query.where((eb) => nameContains(eb.ref('parties.name'), text));
     if (body['RequestedFlag'] === '1') query = query.where('allotments.verification_requested', '=', 1);
     const rows = await query.orderBy('parties.name').orderBy('allotments.allotment_id').execute();
-    const units = new Map<number, { PARTYNAME: string; PARTYID: number; AllotmentData: object[] }>();
-    for (const row of rows) {
-      const unit = units.get(row.party_id) ?? {
-        PARTYNAME: row.name,
-        PARTYID: row.party_id,
-        AllotmentData: [],
-      };
-      units.set(row.party_id, unit);
-      unit.AllotmentData.push({
-        UNITID: row.allotment_id,
-        IENAME: row.ie_name,
-        ALLOTMENTDTL: numberAndDate(row.allotment_no || String(row.allotment_id), row.allotment_date),
-        PLOTNO: row.plot_no,
-        AREA_ALLOTED: row.area_alloted,
-        PURPOSE: row.purpose_allotment,
-      });
-    }
-    return [...units.values()];
+    return groupByParty(
+      rows,
+      (row) => ({ PARTYNAME: row.name, PARTYID: row.party_id, AllotmentData: [] as object[] }),
+      (unit, row) =>
+        unit.AllotmentData.push({
+          UNITID: row.allotment_id,
+          IENAME: row.ie_name,
+          ALLOTMENTDTL: allotmentNoDate(row.allotment_id, row.allotment_no, row.allotment_date),
+          PLOTNO: row.plot_no,
+          AREA_ALLOTED: row.area_alloted,
+          PURPOSE: row.purpose_allotment,
+        }),
+    );
   },
 };

@@ -1,0 +1,27 @@
+import { numberAndDate } from './dates.js';
+
+/**
+ * One entry a party, in the order the parties first appear among the rows; `add` is given each
+ * row together with its party's entry, which `start` makes from the party's first row.
+ */
+export function groupByParty<Row extends { party_id: number }, Unit>(
+  rows: readonly Row[],
+  start: (row: Row) => Unit,
+  add: (unit: Unit, row: Row) => void,
+): Unit[] {
+  const units = new Map<number, Unit>();
+  for (const row of rows) {
+    let unit = units.get(row.party_id);
+    if (unit === undefined) {
+      unit = start(row);
+      units.set(row.party_id, unit);
+    }
+    add(unit, row);
+  }
+  return [...units.values()];
+}
+
+/** "number / date" of an allotment; an allotment without a number of its own goes by its id. */
+export function allotmentNoDate(id: number, number: string | null, date: string | null): string {
+  return numberAndDate(number || String(id), date ?? '');
+}
