@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { InjectOptions } from 'fastify';
 import type { TestServer } from './helpers.js';
 
-const JPEG = fs.readFileSync(path.join(import.meta.dirname, 'fixtures', 'site.jpg'));
+export const JPEG = fs.readFileSync(path.join(import.meta.dirname, 'fixtures', 'site.jpg'));
 export const PHOTO = JPEG.toString('base64');
 
 /** A verification of allotment 100 (party 1, given to official 1001) as the app sends it. */

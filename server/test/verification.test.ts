@@ -1,11 +1,7 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { issueSession } from '../src/auth/sessions.js';
 import { startTestServer, TestServer } from './helpers.js';
-
-const JPEG = fs.readFileSync(path.join(import.meta.dirname, 'fixtures', 'site.jpg'));
-const PHOTO = JPEG.toString('base64');
+import { JPEG, PHOTO, verificationOf } from './trust-support.js';
 
 let server: TestServer;
 let official: string;
@@ -35,30 +31,7 @@ const post = (method: string, body: object, token = official) =>
   });
 
 /** A verification of allotment 100 (party 1, requested, official 1001) as the app sends it. */
-const goodRecord = (): Record<string, unknown> => ({
-  strUnitId: 100,
-  strCompId: 1,
-  strAreaUtilize: '12.5',
-  strEncroachmentStatus: '1',
-  strEffect: '2',
-  strAreaEncrochment: 2.5,
-  strUnitStatus: '6',
-  strMisutilazationDtls: 'Part used as a store',
-  strRemarks: 'Seen on site',
-  strImage1: PHOTO,
-  strImage2: '',
-  strImage3: PHOTO,
-  strImage4: '',
-  strLocationInfo: '19.9975,-73.7898',
-  strVerifiedBy: '1001',
-  strUtilisationUnit: '1',
-  strEncrochmentUnit: '1',
-  strConstuction: '1',
-  strConsPlan: '1',
-  strConsPlanApprove: '',
-  strJstEncroach: '',
-  strSourceWater: '2',
-});
+const goodRecord = (): Record<string, unknown> => ({ ...verificationOf(), strImage3: PHOTO });
 
 const stored = () =>
   server.db.kysely
