@@ -96,7 +96,6 @@ const SCREENS: Screen[] = [
   {
     name: 'unit search',
     open: (page) => fromOfficialDashboard(page, 'UNIT DETAILS', 'app-unitlist'),
-    knownFault: { axe: ICON_WITHOUT_NAME },
   },
   {
     name: 'verification worklist',
@@ -106,10 +105,7 @@ const SCREENS: Screen[] = [
   {
     name: 'recent status search',
     open: (page) => fromOfficialDashboard(page, 'RECENT STATUS', 'app-recent-status'),
-    knownFault: {
-      axe: ICON_WITHOUT_NAME,
-      text: 'party names are cut off with an ellipsis instead of wrapping',
-    },
+    knownFault: { text: 'party names are cut off with an ellipsis instead of wrapping' },
   },
   {
     name: 'OTP screen',
