@@ -200,9 +200,7 @@ const migrations: Record<string, Migration> = {
       await db.schema.createIndex('applications_user').on('applications').column('user_id').execute();
       await db.schema
         .createTable('checklist_items')
-        .addColumn('application_id', 'integer', (c) =>
-          c.notNull().references('applications.application_id'),
-        )
+        .addColumn('application_id', 'integer', (c) => c.notNull().references('applications.application_id'))
         .addColumn('position', 'integer', (c) => c.notNull())
         .addColumn('document_type', 'text', (c) => c.notNull())
         .addColumn('verify_status', 'text', (c) => c.notNull())
