@@ -1,32 +1,33 @@
 import { Component, inject } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { addIcons } from 'ionicons';
 import { businessOutline, createOutline, timeOutline } from 'ionicons/icons';
-import { Navigation } from '../../app/navigation';
 import { DIALER } from '../../platform/dialer/dialer';
 import { EMAIL_COMPOSER } from '../../platform/email-composer/email-composer';
 import { APP_EVENTS } from '../../platform/events/app-events';
 import { DIAGNOSTIC_LOG } from '../../platform/log/log';
 import { APP_SETTINGS } from '../../settings';
+import { DashboardTile, DashboardTiles } from './dashboard-tiles';
 
 export const DRAFT_COUNT_EVENT = 'draftCount';
 
 /** The official dashboard: the three official functions and the help-desk contacts. */
 @Component({
   selector: 'app-dashboard',
-  imports: [IonContent, IonButtons, IonMenuButton, IonIcon, IonFooter],
+  imports: [IonContent, IonFooter, DashboardTiles],
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
 })
 export class DashboardPage {
   readonly helplineNumber = inject(APP_SETTINGS).helplineNumber;
   readonly helpdeskEmail = inject(APP_SETTINGS).helpdeskEmail;
+  readonly tiles: readonly DashboardTile[] = [
+    { caption: 'UNIT DETAILS', icon: 'business-outline', page: 'UnitlistPage' },
+    { caption: 'UPDATE STATUS', icon: 'create-outline', page: 'UpdateStatusPage' },
+    { caption: 'RECENT STATUS', icon: 'time-outline', page: 'RecentStatusPage' },
+  ];
 
-  private readonly navigation = inject(Navigation);
   private readonly events = inject(APP_EVENTS);
   private readonly dialer = inject(DIALER);
   private readonly emailComposer = inject(EMAIL_COMPOSER);
@@ -39,18 +40,6 @@ export class DashboardPage {
   /** Each time the dashboard becomes active the draft list may have changed. */
   ionViewWillEnter(): void {
     this.events.publish(DRAFT_COUNT_EVENT);
-  }
-
-  unit(): void {
-    void this.navigation.push('UnitlistPage');
-  }
-
-  update(): void {
-    void this.navigation.push('UpdateStatusPage');
-  }
-
-  status(): void {
-    void this.navigation.push('RecentStatusPage');
   }
 
   async callDocNumber(number: string): Promise<void> {

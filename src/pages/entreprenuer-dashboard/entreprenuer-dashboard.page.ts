@@ -1,38 +1,27 @@
-import { Component, inject } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { addIcons } from 'ionicons';
 import { cardOutline, documentsOutline, receiptOutline } from 'ionicons/icons';
-import { Navigation } from '../../app/navigation';
+import { DashboardTile, DashboardTiles } from '../dashboard/dashboard-tiles';
 
 export const ENTREPRENEUR_MENU_ID = 'entrepreneur-menu';
 
 /** The entrepreneur's dashboard: three tiles, each opening its screen on the shell's stack. */
 @Component({
   selector: 'app-entreprenuer-dashboard',
-  imports: [IonContent, IonButtons, IonMenuButton, IonIcon],
+  imports: [IonContent, DashboardTiles],
   templateUrl: './entreprenuer-dashboard.page.html',
   styleUrl: './entreprenuer-dashboard.page.scss',
 })
 export class EntreprenuerDashboardPage {
   readonly menuId = ENTREPRENEUR_MENU_ID;
-  private readonly navigation = inject(Navigation);
+  readonly tiles: readonly DashboardTile[] = [
+    { caption: 'APPLICATION STATUS', icon: 'documents-outline', page: 'ApplicationlistPage' },
+    { caption: 'DEMAND DETAILS', icon: 'receipt-outline', page: 'DemandDetailsPage' },
+    { caption: 'PAYMENT STATUS', icon: 'card-outline', page: 'PaymentStatusPage' },
+  ];
 
   constructor() {
     addIcons({ documentsOutline, receiptOutline, cardOutline });
-  }
-
-  application(): void {
-    void this.navigation.push('ApplicationlistPage');
-  }
-
-  demand(): void {
-    void this.navigation.push('DemandDetailsPage');
-  }
-
-  payment(): void {
-    void this.navigation.push('PaymentStatusPage');
   }
 }
