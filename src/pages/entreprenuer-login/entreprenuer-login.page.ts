@@ -1,16 +1,16 @@
 import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { addIcons } from 'ionicons';
-import { arrowForward, mailOutline } from 'ionicons/icons';
+import { mailOutline } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { CommonService } from '../../commonService/common.service';
 import { Exchange, resultList, UnexpectedAnswerError } from '../../utils/exchange';
 import { Services } from '../../utils/services';
+import { SignInFrame } from '../login/sign-in-frame';
 
 /** First element of `GenerateOTPResult`; `OTP` comes only from a backend that hands out the code. */
 export interface GenerateOtpRecord {
@@ -22,7 +22,7 @@ export const OTP_SENT = 'Success';
 
 @Component({
   selector: 'app-entreprenuer-login',
-  imports: [FormsModule, IonContent, IonItem, IonInput, IonIcon, IonButton],
+  imports: [FormsModule, IonContent, IonItem, IonInput, IonIcon, SignInFrame],
   templateUrl: './entreprenuer-login.page.html',
   styleUrl: './entreprenuer-login.page.scss',
 })
@@ -37,7 +37,7 @@ export class EntreprenuerLoginPage {
   private readonly navigation = inject(Navigation);
 
   constructor() {
-    addIcons({ mailOutline, arrowForward });
+    addIcons({ mailOutline });
   }
 
   async login(): Promise<void> {

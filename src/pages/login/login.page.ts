@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { addIcons } from 'ionicons';
-import { arrowForward, lockClosedOutline, personOutline } from 'ionicons/icons';
+import { lockClosedOutline, personOutline } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { SHELLS } from '../../app/page-registry';
 import { CommonService } from '../../commonService/common.service';
@@ -15,6 +15,7 @@ import { KEY_VALUE_STORE } from '../../platform/store/store';
 import { Exchange } from '../../utils/exchange';
 import { PROFILE_KEY, ProfileRecord } from '../../utils/profile';
 import { Services } from '../../utils/services';
+import { SignInFrame } from './sign-in-frame';
 
 export const LOGIN_TEXTS = {
   userNameBlank: 'User Name Can not be left Blank',
@@ -28,7 +29,7 @@ export const LOGIN_TEXTS = {
 /** Sign-in of a Velta official with user name and password. */
 @Component({
   selector: 'app-login',
-  imports: [FormsModule, IonContent, IonItem, IonInput, IonIcon, IonButton],
+  imports: [FormsModule, IonContent, IonItem, IonInput, IonIcon, IonButton, SignInFrame],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
@@ -49,7 +50,7 @@ export class LoginPage {
   private readonly log = inject(DIAGNOSTIC_LOG);
 
   constructor() {
-    addIcons({ personOutline, lockClosedOutline, arrowForward });
+    addIcons({ personOutline, lockClosedOutline });
   }
 
   toggleInput(): void {
