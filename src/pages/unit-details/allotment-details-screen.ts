@@ -2,56 +2,16 @@ import { inject } from '@angular/core';
 import { NOT_FOUND_IMG, NO_SIGNAL_IMG, SLOW_NETWORK_TEXT } from '../../commonService/list-screen';
 import { Exchange } from '../../utils/exchange';
 import { Services } from '../../utils/services';
-import {
-  AllotmentDetailFields,
-  AllotmentDetailsRecord,
-  applyDetails,
-  DetailValue,
-} from './allotment-details';
+import { AllotmentDetailFields, AllotmentDetailsRecord, applyDetails } from './allotment-details';
 
 /**
  * A screen that shows one allotment's details. Every way the load can go wrong (offline,
  * failed, nothing found) shows the same text, without a toast.
  */
-export abstract class AllotmentDetailsScreen implements AllotmentDetailFields {
+export abstract class AllotmentDetailsScreen extends AllotmentDetailFields {
   record = 1;
   errorImg = '';
   norecordText = '';
-
-  promoterName: DetailValue;
-  address: DetailValue;
-  mailId: DetailValue;
-  mobileNum: DetailValue;
-  project: DetailValue;
-  plotNo: DetailValue;
-  area: DetailValue;
-  allotNoDate: DetailValue;
-  possessionDate: DetailValue;
-  landCost: DetailValue;
-  industryCategory: DetailValue;
-  constitution: DetailValue;
-  purposeAllotment: DetailValue;
-  sector: DetailValue;
-  subSector: DetailValue;
-  moratoriumPeriod: DetailValue;
-  leaseDeedNoDate: DetailValue;
-  leasePeriod: DetailValue;
-  mortgageNoDate: DetailValue;
-  utilizationStatus: DetailValue;
-  lastVerifiedOn: DetailValue;
-  presentAreaUtilise: DetailValue;
-  constPlan: DetailValue;
-  constructionDone: DetailValue;
-  encrochmentStatus: DetailValue;
-  sourceofWater: DetailValue;
-  remark: DetailValue;
-  showCauseNoDate: DetailValue;
-  cancelationNoDate: DetailValue;
-  eUOCaseNoDate: DetailValue;
-  otherCase: DetailValue;
-  seizePellam: DetailValue;
-  totalAmount: DetailValue;
-  arearAmount: DetailValue;
 
   private readonly exchange = inject(Exchange);
   private readonly services = inject(Services);

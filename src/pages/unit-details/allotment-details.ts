@@ -5,7 +5,7 @@ export type DetailValue = string | number | null | undefined;
 export type AllotmentDetailsRecord = Partial<Record<string, DetailValue>>;
 
 /** The screen fields that hold the members shown in the sections (the photographs aside). */
-export interface AllotmentDetailFields {
+export abstract class AllotmentDetailFields {
   promoterName: DetailValue;
   address: DetailValue;
   mailId: DetailValue;
