@@ -1,24 +1,8 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { expect, Page, test } from '@playwright/test';
+import { messagesTo } from './support/outbox';
 import { readStore } from './support/store';
 
 const EMAIL = 'entrepreneur1@velta.example';
-// The backend of this run delivers codes here (see e2e/support/start-server.mjs).
-const OUTBOX = path.join(os.tmpdir(), `brevano-e2e-outbox-${process.env['E2E_PORT'] ?? '8199'}.jsonl`);
-
-function messagesTo(address: string): string[] {
-  if (!fs.existsSync(OUTBOX)) return [];
-  return fs
-    .readFileSync(OUTBOX, 'utf8')
-    .split('\n')
-    .filter(Boolean)
-    .map((line) => JSON.parse(line) as { to: string; text: string })
-    .filter((m) => m.to === address)
-    .map((m) => m.text);
-}
-
 async function newCode(before: number): Promise<string> {
   let text = '';
   await expect.poll(() => (text = messagesTo(EMAIL).at(before) ?? '')).not.toBe('');

@@ -4,7 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_OFFICIAL } from './support/sign-in';
-import { codesSentTo, storeContent } from './support/trust';
+import { codesSentTo } from './support/outbox';
+import { storeContent } from './support/trust';
 
 // A backend of its own, logging every request, so that its whole log can be searched.
 const PORT = Number(process.env['E2E_PORT'] ?? 8199) + 1000;

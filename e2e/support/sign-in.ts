@@ -1,7 +1,5 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { expect, type Page } from '@playwright/test';
+import { codesSentTo } from './outbox';
 
 /** The demo official of the reference backend (its password is the backend's DEMO_PASSWORD). */
 export const DEMO_OFFICIAL = {
@@ -21,18 +19,6 @@ export async function signInAsOfficial(page: Page): Promise<void> {
 
 /** The demo entrepreneur; the backend of the end-to-end run writes its codes to an outbox file. */
 export const DEMO_ENTREPRENEUR_EMAIL = 'entrepreneur1@velta.example';
-const OUTBOX = path.join(os.tmpdir(), `brevano-e2e-outbox-${process.env['E2E_PORT'] ?? '8199'}.jsonl`);
-
-function codesSentTo(address: string): string[] {
-  if (!fs.existsSync(OUTBOX)) return [];
-  return fs
-    .readFileSync(OUTBOX, 'utf8')
-    .split('\n')
-    .filter(Boolean)
-    .map((line) => JSON.parse(line) as { to: string; text: string })
-    .filter((message) => message.to === address)
-    .map((message) => /code is (\d{4})\./.exec(message.text)?.[1] ?? '');
-}
 
 /** Asks for a one-time password and waits on the OTP screen; resolves with the code sent. */
 export async function askForCode(page: Page): Promise<string> {

@@ -1,26 +1,8 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { codesSentTo, outboxFile } from './outbox';
 import { DEMO_OFFICIAL } from './sign-in';
 
 export type Profile = Record<string, unknown>;
-
-/** The outbox of the backend of this run (see start-server.mjs), read as a user reads an SMS. */
-export function outboxFile(port = process.env['E2E_PORT'] ?? '8199'): string {
-  return path.join(os.tmpdir(), `brevano-e2e-outbox-${port}.jsonl`);
-}
-
-export function codesSentTo(address: string, outbox = outboxFile()): string[] {
-  if (!fs.existsSync(outbox)) return [];
-  return fs
-    .readFileSync(outbox, 'utf8')
-    .split('\n')
-    .filter(Boolean)
-    .map((line) => JSON.parse(line) as { to: string; text: string })
-    .filter((m) => m.to === address)
-    .map((m) => /code is (\d{4})\./.exec(m.text)?.[1] ?? '');
-}
 
 /** The profile list the backend hands a signed-in official. */
 export async function officialProfile(request: APIRequestContext): Promise<Profile[]> {
@@ -44,34 +26,6 @@ export async function entrepreneurProfile(
     data: { USER_NAME: email, OTP: code },
   });
   return (await res.json()).validateUnitLoginResult as Profile[];
-}
-
-/** Writes values into the app's key-value store, whatever version the app's database has reached. */
-export async function putInStore(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.evaluate(async (entries) => {
-    const open = (version?: number) =>
-      new Promise<IDBDatabase>((resolve, reject) => {
-        const req = version ? indexedDB.open('brevano', version) : indexedDB.open('brevano');
-        req.onupgradeneeded = () => {
-          if (!req.result.objectStoreNames.contains('kv')) req.result.createObjectStore('kv');
-        };
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-    let db = await open();
-    if (!db.objectStoreNames.contains('kv')) {
-      const version = db.version + 1;
-      db.close();
-      db = await open(version);
-    }
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction('kv', 'readwrite');
-      for (const [key, value] of Object.entries(entries)) tx.objectStore('kv').put(value, key);
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, values);
 }
 
 /** Everything the app's database holds, store by store, as one text. */
