@@ -1,9 +1,9 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { pressBack } from './support/back-button';
+import { seedStore } from './support/store';
 import {
   entrepreneurProfile,
   officialProfile,
-  putInStore,
   storeContent,
   watchForEscapes,
   type Profile,
@@ -325,7 +325,7 @@ async function start(page: Page, side: Side): Promise<void> {
     return;
   }
   await expect(page.getByRole('heading', { name: 'Brevano' })).toBeVisible();
-  await putInStore(page, { profileData: profiles[side] });
+  await seedStore(page, { profileData: profiles[side] });
   await page.reload();
   const tile = side === 'official' ? 'UPDATE STATUS' : 'APPLICATION STATUS';
   await expect(page.getByRole('button', { name: tile })).toBeVisible();

@@ -1,15 +1,26 @@
 import type { Page } from '@playwright/test';
 
-/** Writes values straight into the app's IndexedDB store, as an earlier run of the app would have. */
+/**
+ * Writes values straight into the app's IndexedDB store, as an earlier run of the app would
+ * have, whatever version the app's database has reached.
+ */
 export async function seedStore(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.evaluate(async (entries) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      // No version: the app may already have upgraded the database; a new one starts as the first version.
-      const req = indexedDB.open('brevano');
-      req.onupgradeneeded = () => req.result.createObjectStore('kv');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
+    const open = (version?: number) =>
+      new Promise<IDBDatabase>((resolve, reject) => {
+        const req = version ? indexedDB.open('brevano', version) : indexedDB.open('brevano');
+        req.onupgradeneeded = () => {
+          if (!req.result.objectStoreNames.contains('kv')) req.result.createObjectStore('kv');
+        };
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+    let db = await open();
+    if (!db.objectStoreNames.contains('kv')) {
+      const version = db.version + 1;
+      db.close();
+      db = await open(version);
+    }
     await new Promise<void>((resolve, reject) => {
       const tx = db.transaction('kv', 'readwrite');
       for (const [key, value] of Object.entries(entries)) tx.objectStore('kv').put(value, key);
