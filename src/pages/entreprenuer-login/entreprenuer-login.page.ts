@@ -11,6 +11,7 @@ import { CommonService } from '../../commonService/common.service';
 import { Exchange, resultList, UnexpectedAnswerError } from '../../utils/exchange';
 import { Services } from '../../utils/services';
 import { SignInFrame } from '../login/sign-in-frame';
+import { SignInSteps } from '../login/sign-in-steps';
 
 /** First element of `GenerateOTPResult`; `OTP` comes only from a backend that hands out the code. */
 export interface GenerateOtpRecord {
@@ -35,6 +36,7 @@ export class EntreprenuerLoginPage {
   private readonly exchange = inject(Exchange);
   private readonly common = inject(CommonService);
   private readonly navigation = inject(Navigation);
+  private readonly steps = inject(SignInSteps);
 
   constructor() {
     addIcons({ mailOutline });
@@ -54,19 +56,9 @@ export class EntreprenuerLoginPage {
         return first;
       },
     );
-    switch (outcome.kind) {
-      case 'offline':
-        this.common.presentToast('Please check your network');
-        return;
-      case 'failed':
-        this.common.presentToast('something went wrong!!');
-        return;
-      case 'answer':
-        if (outcome.result.status === OTP_SENT) {
-          await this.navigation.pushOnRoot('OtpPage', { emailId, otp: outcome.result.OTP });
-        } else {
-          this.common.presentToast(String(outcome.result.status));
-        }
-    }
+    const answer = this.steps.answerOf(outcome);
+    if (answer === null) return;
+    if (answer.status === OTP_SENT) await this.navigation.pushOnRoot('OtpPage', { emailId, otp: answer.OTP });
+    else this.common.presentToast(String(answer.status));
   }
 }

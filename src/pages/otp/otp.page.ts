@@ -5,14 +5,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavParams } from '@ionic/angular/nav-params';
-import { Navigation } from '../../app/navigation';
-import { SHELLS } from '../../app/page-registry';
 import { CommonService } from '../../commonService/common.service';
-import { DIAGNOSTIC_LOG } from '../../platform/log/log';
-import { KEY_VALUE_STORE } from '../../platform/store/store';
 import { Exchange } from '../../utils/exchange';
-import { PROFILE_KEY, ProfileRecord } from '../../utils/profile';
+import { ProfileRecord } from '../../utils/profile';
 import { Services } from '../../utils/services';
+import { SignInSteps } from '../login/sign-in-steps';
 
 export type BoxNumber = 1 | 2 | 3 | 4;
 
@@ -41,9 +38,7 @@ export class OtpPage {
   private readonly services = inject(Services);
   private readonly exchange = inject(Exchange);
   private readonly common = inject(CommonService);
-  private readonly navigation = inject(Navigation);
-  private readonly store = inject(KEY_VALUE_STORE);
-  private readonly log = inject(DIAGNOSTIC_LOG);
+  private readonly steps = inject(SignInSteps);
   private readonly boxes = viewChildren<ElementRef<HTMLInputElement>>('box');
 
   // Ionic also copies the parameter record onto the screen, so these names stay clear of its keys.
@@ -92,34 +87,16 @@ export class OtpPage {
         OTP: this.userGivenOtp,
       }),
     );
-    switch (outcome.kind) {
-      case 'offline':
-        this.common.presentToast('Please check your network');
-        return;
-      case 'failed':
-        this.common.presentToast('something went wrong!!');
-        return;
-      case 'answer':
-        if (outcome.result.length > 0) await this.signIn(outcome.result);
-        // An empty answer to a code that only the backend checked means the code was refused.
-        else if (decidedHere) this.common.presentToast('Invalid UserName!!');
-        else this.common.showAlert(INVALID_OTP);
-    }
+    const profile = this.steps.answerOf(outcome);
+    if (profile === null) return;
+    if (profile.length > 0) await this.steps.openShell(profile, 'EntreprenuerSidemenuPage');
+    // An empty answer to a code that only the backend checked means the code was refused.
+    else if (decidedHere) this.common.presentToast('Invalid UserName!!');
+    else this.common.showAlert(INVALID_OTP);
   }
 
   private matches(otp: string | number): boolean {
     if (typeof otp === 'number') return this.userGivenOtp.trim() !== '' && Number(this.userGivenOtp) === otp;
     return this.userGivenOtp === otp;
-  }
-
-  private async signIn(profile: ProfileRecord[]): Promise<void> {
-    try {
-      await this.store.set(PROFILE_KEY, profile);
-    } catch (error) {
-      this.log.error('The profile could not be stored', error);
-      this.common.presentToast('Something went wrong please try again later.');
-      return;
-    }
-    await this.navigation.setRoot(await SHELLS.EntreprenuerSidemenuPage());
   }
 }

@@ -1,0 +1,43 @@
+import { inject, Injectable } from '@angular/core';
+import { Navigation } from '../../app/navigation';
+import { SHELLS } from '../../app/page-registry';
+import { CommonService } from '../../commonService/common.service';
+import { DIAGNOSTIC_LOG } from '../../platform/log/log';
+import { KEY_VALUE_STORE } from '../../platform/store/store';
+import { Outcome } from '../../utils/exchange';
+import { PROFILE_KEY, ProfileRecord } from '../../utils/profile';
+
+/** What every sign-in step shows when it cannot go on. */
+export const SIGN_IN_TEXTS = {
+  offline: 'Please check your network',
+  failed: 'something went wrong!!',
+  storeFailed: 'Something went wrong please try again later.',
+} as const;
+
+/** The steps the official and the entrepreneur sign-in have in common. */
+@Injectable({ providedIn: 'root' })
+export class SignInSteps {
+  private readonly common = inject(CommonService);
+  private readonly navigation = inject(Navigation);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly log = inject(DIAGNOSTIC_LOG);
+
+  /** The backend's answer; offline or failed, the toast saying so is shown and the result is null. */
+  answerOf<R>(outcome: Outcome<R>): R | null {
+    if (outcome.kind === 'answer') return outcome.result;
+    this.common.presentToast(outcome.kind === 'offline' ? SIGN_IN_TEXTS.offline : SIGN_IN_TEXTS.failed);
+    return null;
+  }
+
+  /** The shell opens only on a stored profile: the write has to complete first. */
+  async openShell(profile: ProfileRecord[], shell: keyof typeof SHELLS): Promise<void> {
+    try {
+      await this.store.set(PROFILE_KEY, profile);
+    } catch (error) {
+      this.log.error('The profile could not be stored', error);
+      this.common.presentToast(SIGN_IN_TEXTS.storeFailed);
+      return;
+    }
+    await this.navigation.setRoot(await SHELLS[shell]());
+  }
+}
