@@ -4,6 +4,9 @@ import { VerificationRecord } from './verification-record';
 
 export { DRAFT_KEY } from '../platform/drafts/drafts';
 
+/** Published where the number of drafts may have changed; the official shell counts them again. */
+export const DRAFT_COUNT_EVENT = 'draftCount';
+
 /**
  * The verifications kept on the phone until they are sent. Listing and counting read only
  * the display members; a whole draft with its photos is read when it is sent.

@@ -8,9 +8,8 @@ import { EMAIL_COMPOSER } from '../../platform/email-composer/email-composer';
 import { APP_EVENTS } from '../../platform/events/app-events';
 import { DIAGNOSTIC_LOG } from '../../platform/log/log';
 import { APP_SETTINGS } from '../../settings';
+import { DRAFT_COUNT_EVENT } from '../../utils/draft-store';
 import { DashboardTile, DashboardTiles } from './dashboard-tiles';
-
-export const DRAFT_COUNT_EVENT = 'draftCount';
 
 /** The official dashboard: the three official functions and the help-desk contacts. */
 @Component({

@@ -17,12 +17,11 @@ import { Loading } from '../../commonService/loading';
 import { DraftListing } from '../../platform/drafts/drafts';
 import { APP_EVENTS } from '../../platform/events/app-events';
 import { DIAGNOSTIC_LOG } from '../../platform/log/log';
-import { DraftStore } from '../../utils/draft-store';
+import { DRAFT_COUNT_EVENT, DraftStore } from '../../utils/draft-store';
 import { Exchange, isAccepted } from '../../utils/exchange';
 import { Services } from '../../utils/services';
 import { sentPart, SUBMIT_METHOD, VerificationRecord } from '../../utils/verification-record';
 
-export const DRAFT_COUNT_EVENT = 'draftCount';
 export const DELETE_FAILED = 'Error deleting Data !!!';
 export const UPLOAD_OFFLINE = 'Please check your Network Connection and try again!!!';
 
