@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, OnDestroy, OnInit, viewChild } from '@angular/core';
+import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -8,7 +8,6 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { addIcons } from 'ionicons';
 import { helpCircleOutline, logOutOutline } from 'ionicons/icons';
-import { NavStack } from '../../app/navigation';
 import { PageName } from '../../app/page-registry';
 import { ENTREPRENEUR_MENU_ID } from '../entreprenuer-dashboard/entreprenuer-dashboard.page';
 import { ShellMenu } from '../sidemenu/shell-menu';
@@ -32,28 +31,12 @@ import { ShellVersionItem } from '../sidemenu/shell-version-item';
   templateUrl: './entreprenuer-sidemenu.page.html',
   styleUrl: './entreprenuer-sidemenu.page.scss',
 })
-export class EntreprenuerSidemenuPage extends ShellMenu implements OnInit, AfterViewInit, OnDestroy {
+export class EntreprenuerSidemenuPage extends ShellMenu {
   readonly rootPage: PageName = 'EntreprenuerDashboardPage';
   readonly menuId = ENTREPRENEUR_MENU_ID;
-
-  private readonly innerNav = viewChild.required(IonNav);
-  private detachInner: (() => void) | null = null;
 
   constructor() {
     super();
     addIcons({ helpCircleOutline, logOutOutline });
-  }
-
-  ngOnInit(): void {
-    void this.loadHeader();
-  }
-
-  ngAfterViewInit(): void {
-    this.detachInner = this.navigation.attachInner(this.innerNav() as unknown as NavStack);
-    void this.navigation.setInnerRoot(this.rootPage);
-  }
-
-  ngOnDestroy(): void {
-    this.detachInner?.();
   }
 }

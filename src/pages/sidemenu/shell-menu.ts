@@ -1,6 +1,7 @@
-import { Directive, inject } from '@angular/core';
+import { AfterViewInit, Directive, inject, OnDestroy, OnInit, viewChild } from '@angular/core';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { Navigation } from '../../app/navigation';
+import { Navigation, NavStack } from '../../app/navigation';
 import { PageName } from '../../app/page-registry';
 import { CommonService } from '../../commonService/common.service';
 import { APP_INFO } from '../../platform/app-info/app-info';
@@ -20,12 +21,12 @@ export function draftLossLine(count: number): string {
 }
 
 /**
- * What both signed-in shells share: the profile header, the version line and the logout.
- * A shell extends it, names its dashboard in `rootPage` and hands its inner stack to
- * `Navigation.attachInner`.
+ * What both signed-in shells share: the profile header, the version line, the logout, and
+ * handing the inner stack (the template's `ion-nav`) to `Navigation`, rooted at the dashboard
+ * the shell names in `rootPage`.
  */
 @Directive()
-export abstract class ShellMenu {
+export abstract class ShellMenu implements OnInit, AfterViewInit, OnDestroy {
   abstract readonly rootPage: PageName;
   appVersionVal = '';
   name = '';
@@ -40,9 +41,24 @@ export abstract class ShellMenu {
   private readonly common = inject(CommonService);
   private readonly alerts = inject(AlertController);
   protected readonly drafts = inject(DraftStore);
+  private readonly innerNav = viewChild.required(IonNav);
+  private detachInner: (() => void) | null = null;
 
   constructor() {
     void this.loadAppVersion();
+  }
+
+  ngOnInit(): void {
+    void this.loadHeader();
+  }
+
+  ngAfterViewInit(): void {
+    this.detachInner = this.navigation.attachInner(this.innerNav() as unknown as NavStack);
+    void this.navigation.setInnerRoot(this.rootPage);
+  }
+
+  ngOnDestroy(): void {
+    this.detachInner?.();
   }
 
   async loadAppVersion(): Promise<void> {

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, inject, OnDestroy, OnInit, viewChild } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -10,10 +10,9 @@ import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { addIcons } from 'ionicons';
 import { documentTextOutline, logOutOutline } from 'ionicons/icons';
-import { NavStack } from '../../app/navigation';
 import { PageName } from '../../app/page-registry';
 import { APP_EVENTS } from '../../platform/events/app-events';
-import { DRAFT_COUNT_EVENT } from '../dashboard/dashboard.page';
+import { DRAFT_COUNT_EVENT } from '../../utils/draft-store';
 import { ShellMenu } from './shell-menu';
 import { ShellMenuHeader } from './shell-menu-header';
 import { ShellVersionItem } from './shell-version-item';
@@ -37,13 +36,11 @@ import { ShellVersionItem } from './shell-version-item';
   templateUrl: './sidemenu.page.html',
   styleUrl: './sidemenu.page.scss',
 })
-export class SidemenuPage extends ShellMenu implements OnInit, AfterViewInit, OnDestroy {
+export class SidemenuPage extends ShellMenu {
   readonly rootPage: PageName = 'DashboardPage';
   draftCount = 0;
 
-  private readonly innerNav = viewChild.required(IonNav);
   private readonly stopCounting: () => void;
-  private detachInner: (() => void) | null = null;
 
   constructor() {
     super();
@@ -52,18 +49,9 @@ export class SidemenuPage extends ShellMenu implements OnInit, AfterViewInit, On
     this.stopCounting = inject(APP_EVENTS).subscribe(DRAFT_COUNT_EVENT, () => void this.countDrafts());
   }
 
-  ngOnInit(): void {
-    void this.loadHeader();
-  }
-
-  ngAfterViewInit(): void {
-    this.detachInner = this.navigation.attachInner(this.innerNav() as unknown as NavStack);
-    void this.navigation.setInnerRoot(this.rootPage);
-  }
-
-  ngOnDestroy(): void {
+  override ngOnDestroy(): void {
     this.stopCounting();
-    this.detachInner?.();
+    super.ngOnDestroy();
   }
 
   /** The last store answer to arrive sets the count. */
