@@ -1,5 +1,16 @@
 import { numberAndDate } from './dates.js';
 
+/** The columns every unit list reads: the party, and the allotment as the lists show it. */
+export const UNIT_ROW_COLUMNS = [
+  'parties.party_id',
+  'parties.name',
+  'allotments.allotment_id',
+  'allotments.ie_name',
+  'allotments.plot_no',
+  'allotments.allotment_no',
+  'allotments.allotment_date',
+] as const;
+
 /**
  * One entry a party, in the order the parties first appear among the rows; `add` is given each
  * row together with its party's entry, which `start` makes from the party's first row.

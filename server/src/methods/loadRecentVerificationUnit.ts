@@ -1,6 +1,6 @@
 import { dayBounds, readDay, showDay } from '../lookup/dates.js';
 import { nameContains } from '../lookup/party-name.js';
-import { allotmentNoDate, groupByParty } from '../lookup/units.js';
+import { allotmentNoDate, groupByParty, UNIT_ROW_COLUMNS } from '../lookup/units.js';
 import type { MethodDef } from './method.js';
 
 interface VerifiedAllotment {
@@ -37,16 +37,7 @@ export const loadRecentVerificationUnit: MethodDef = {
       .selectFrom('verifications')
       .innerJoin('allotments', 'allotments.allotment_id', 'verifications.allotment_id')
       .innerJoin('parties', 'parties.party_id', 'allotments.party_id')
-      .select([
-        'parties.party_id',
-        'parties.name',
-        'allotments.allotment_id',
-        'allotments.ie_name',
-        'allotments.plot_no',
-        'allotments.allotment_no',
-        'allotments.allotment_date',
-        'verifications.created_at',
-      ])
+      .select([...UNIT_ROW_COLUMNS, 'verifications.created_at'])
       .where('verifications.created_at', '>=', dayBounds(first).start)
       .where('verifications.created_at', '<', dayBounds(last).end)
       .orderBy('parties.name')

@@ -1,5 +1,5 @@
 import { nameContains } from '../lookup/party-name.js';
-import { allotmentNoDate, groupByParty } from '../lookup/units.js';
+import { allotmentNoDate, groupByParty, UNIT_ROW_COLUMNS } from '../lookup/units.js';
 import type { MethodDef } from './method.js';
 
 /** Units (parties) with all their allotments, a unit without any included; the empty text lists every unit. */
@@ -17,15 +17,7 @@ export const loadUnitDetails: MethodDef = {
     let query = db.kysely
       .selectFrom('parties')
       .leftJoin('allotments', 'allotments.party_id', 'parties.party_id')
-      .select([
-        'parties.party_id',
-        'parties.name',
-        'allotments.allotment_id',
-        'allotments.ie_name',
-        'allotments.plot_no',
-        'allotments.allotment_no',
-        'allotments.allotment_date',
-      ])
+      .select(UNIT_ROW_COLUMNS)
       .orderBy('parties.name')
       .orderBy('parties.party_id')
       .orderBy('allotments.allotment_id');

@@ -1,5 +1,5 @@
 import { nameContains } from '../lookup/party-name.js';
-import { allotmentNoDate, groupByParty } from '../lookup/units.js';
+import { allotmentNoDate, groupByParty, UNIT_ROW_COLUMNS } from '../lookup/units.js';
 import type { MethodDef } from './method.js';
 
 /**
@@ -26,17 +26,7 @@ export const loadUnitForVerification: MethodDef = {
     let query = db.kysely
       .selectFrom('allotments')
       .innerJoin('parties', 'parties.party_id', 'allotments.party_id')
-      .select([
-        'parties.party_id',
-        'parties.name',
-        'allotments.allotment_id',
-        'allotments.ie_name',
-        'allotments.plot_no',
-        'allotments.allotment_no',
-        'allotments.allotment_date',
-        'allotments.area_alloted',
-        'allotments.purpose_allotment',
-      ])
+      .select([...UNIT_ROW_COLUMNS, 'allotments.area_alloted', 'allotments.purpose_allotment'])
       .where('allotments.authority_id', '=', authorityId);
     const text = String(body['CompanyName']);
     if (text !== '') query = query.where((eb) => nameContains(eb.ref('parties.name'), text));
