@@ -11,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavParams } from '@ionic/angular/nav-params';
 import { CommonService } from '../../commonService/common.service';
 import { NO_NETWORK_TOAST, SLOW_NETWORK_TOAST } from '../../commonService/list-screen';
+import { asText } from '../../utils/as-text';
 import { Exchange, resultList, UnexpectedAnswerError } from '../../utils/exchange';
 import { Services } from '../../utils/services';
 
@@ -23,8 +24,6 @@ export interface ApplicationDetailsRecord {
   PENDING_WITH?: unknown;
   STATUS?: unknown;
 }
-
-const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 @Component({
   selector: 'app-application-details',

@@ -11,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavParams } from '@ionic/angular/nav-params';
 import { ListScreen } from '../../commonService/list-screen';
 import { ListStatePanel } from '../../commonService/list-state-panel';
+import { asText } from '../../utils/as-text';
 import { Services } from '../../utils/services';
 
 /** One record of `viewPaymentDetailsResult`. */
@@ -35,8 +36,7 @@ export const PAYMENT_DETAIL_ITEMS: readonly [string, keyof PaymentDetailsRecord]
 
 /** "NA" stands in for an empty text only; an absent or null value shows as nothing. */
 export function shownValue(value: unknown): string {
-  if (value === '') return 'NA';
-  return value === undefined || value === null ? '' : String(value);
+  return value === '' ? 'NA' : asText(value);
 }
 
 @Component({

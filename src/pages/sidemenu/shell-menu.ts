@@ -8,6 +8,7 @@ import { APP_INFO } from '../../platform/app-info/app-info';
 import { DIAGNOSTIC_LOG } from '../../platform/log/log';
 import { KEY_VALUE_STORE } from '../../platform/store/store';
 import { DraftStore } from '../../utils/draft-store';
+import { asText } from '../../utils/as-text';
 import { readProfile } from '../../utils/profile';
 import { HomePage } from '../home/home.page';
 
@@ -118,8 +119,4 @@ export abstract class ShellMenu implements OnInit, AfterViewInit, OnDestroy {
     }
     await this.navigation.setRoot(HomePage);
   }
-}
-
-function asText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }

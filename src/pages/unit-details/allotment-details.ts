@@ -1,3 +1,5 @@
+import { asText } from '../../utils/as-text';
+
 /** A member of an allotment details record: shown exactly as it arrives, text or number. */
 export type DetailValue = string | number | null | undefined;
 
@@ -142,11 +144,10 @@ export function applyDetails(target: AllotmentDetailFields, details: AllotmentDe
 
 /** The unit details screen's rule: the empty text and the number zero read "NA"; absent or null show nothing. */
 export function valueOrNA(value: DetailValue): string {
-  if (value === null || value === undefined) return '';
-  return value === '' || value === 0 ? 'NA' : String(value);
+  return value === '' || value === 0 ? 'NA' : asText(value);
 }
 
 /** Shows a value exactly as it arrived; absent or null show nothing. */
 export function valueAsIs(value: DetailValue): string {
-  return value === null || value === undefined ? '' : String(value);
+  return asText(value);
 }
