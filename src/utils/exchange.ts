@@ -31,6 +31,16 @@ export function resultList<T>(method: string): (body: unknown) => T[] {
   };
 }
 
+/** Reads the first record of the result list; an empty list or a first element that is no record is a failure. */
+export function firstRecord<T extends object>(method: string): (body: unknown) => T {
+  const read = resultList<T>(method);
+  return (body) => {
+    const first = read(body)[0];
+    if (!first || typeof first !== 'object') throw new UnexpectedAnswerError(`${method}: empty result`);
+    return first;
+  };
+}
+
 /** The bare answer of a submitted verification: the number 1 or the text "1" means accepted. */
 export function isAccepted(body: unknown): boolean {
   return body === 1 || body === '1';

@@ -12,7 +12,7 @@ import { NavParams } from '@ionic/angular/nav-params';
 import { CommonService } from '../../commonService/common.service';
 import { NO_NETWORK_TOAST, SLOW_NETWORK_TOAST } from '../../commonService/list-screen';
 import { asText } from '../../utils/as-text';
-import { Exchange, resultList, UnexpectedAnswerError } from '../../utils/exchange';
+import { Exchange, firstRecord } from '../../utils/exchange';
 import { Services } from '../../utils/services';
 
 /** First element of `viewApplicationDetailsResult`. */
@@ -58,13 +58,7 @@ export class ApplicationDetailsPage implements OnInit {
     const applicationId: string | number = this.params.get('applicationId') ?? '';
     const outcome = await this.exchange.run(
       () => this.services.viewApplicationDetails(applicationId),
-      (body) => {
-        const first = resultList<ApplicationDetailsRecord>('viewApplicationDetails')(body)[0];
-        if (!first || typeof first !== 'object') {
-          throw new UnexpectedAnswerError('viewApplicationDetails: empty result');
-        }
-        return first;
-      },
+      firstRecord<ApplicationDetailsRecord>('viewApplicationDetails'),
     );
     if (outcome.kind === 'offline') this.common.presentToast(NO_NETWORK_TOAST);
     else if (outcome.kind === 'failed') this.common.presentToast(SLOW_NETWORK_TOAST);

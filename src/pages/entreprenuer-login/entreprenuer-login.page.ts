@@ -8,7 +8,7 @@ import { addIcons } from 'ionicons';
 import { mailOutline } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { CommonService } from '../../commonService/common.service';
-import { Exchange, resultList, UnexpectedAnswerError } from '../../utils/exchange';
+import { Exchange, firstRecord } from '../../utils/exchange';
 import { Services } from '../../utils/services';
 import { SignInFrame } from '../login/sign-in-frame';
 import { SignInSteps } from '../login/sign-in-steps';
@@ -50,11 +50,7 @@ export class EntreprenuerLoginPage {
     const emailId = this.username;
     const outcome = await this.exchange.run(
       () => this.services.fetchPostCommonData('GenerateOTP', { USER_NAME: emailId }),
-      (body) => {
-        const first = resultList<GenerateOtpRecord>('GenerateOTP')(body)[0];
-        if (!first || typeof first !== 'object') throw new UnexpectedAnswerError('GenerateOTP: empty result');
-        return first;
-      },
+      firstRecord<GenerateOtpRecord>('GenerateOTP'),
     );
     const answer = this.steps.answerOf(outcome);
     if (answer === null) return;
