@@ -11,11 +11,12 @@ import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { PartyRecord, VerifiedAllotmentRecord } from '../recent-status/party-record';
+import { VirtualRows } from '../../commonService/virtual-rows';
 
 /** The verified allotments of the party chosen on the recent status screen. */
 @Component({
   selector: 'app-recent-status-list',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
+  imports: [VirtualRows, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
   templateUrl: './recent-status-list.page.html',
   styleUrl: '../unitlist-details/allotment-blocks.scss',
 })

@@ -20,6 +20,7 @@ import { SearchArea } from '../unitlist/search-area';
 import { DateWheelField } from './date-wheel-field';
 import { dayBefore, localDay } from './date-wheels';
 import { PartyRecord } from './party-record';
+import { VirtualRows } from '../../commonService/virtual-rows';
 
 export const FETCHING_TEXT = 'Fetching data.....';
 
@@ -27,6 +28,7 @@ export const FETCHING_TEXT = 'Fetching data.....';
 @Component({
   selector: 'app-recent-status',
   imports: [
+    VirtualRows,
     IonHeader,
     IonToolbar,
     IonButtons,

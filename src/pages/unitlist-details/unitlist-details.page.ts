@@ -11,11 +11,12 @@ import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { AllotmentRecord } from '../unitlist/unit-record';
+import { VirtualRows } from '../../commonService/virtual-rows';
 
 /** The allotments of the unit chosen in the search, from the record already fetched. */
 @Component({
   selector: 'app-unitlist-details',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
+  imports: [VirtualRows, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
   templateUrl: './unitlist-details.page.html',
   styleUrl: './allotment-blocks.scss',
 })

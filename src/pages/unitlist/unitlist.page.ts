@@ -14,6 +14,7 @@ import { chevronForward } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { ListScreen } from '../../commonService/list-screen';
 import { ListStatePanel } from '../../commonService/list-state-panel';
+import { VirtualRows } from '../../commonService/virtual-rows';
 import { Services } from '../../utils/services';
 import { SearchArea } from './search-area';
 import { AllotmentRecord, UnitRecord } from './unit-record';
@@ -33,6 +34,7 @@ import { AllotmentRecord, UnitRecord } from './unit-record';
     IonItem,
     IonLabel,
     ListStatePanel,
+    VirtualRows,
     SearchArea,
   ],
   templateUrl: './unitlist.page.html',

@@ -19,11 +19,13 @@ import {
   VerificationAllotment,
   VerificationUnit,
 } from '../update-status/unit-record';
+import { VirtualRows } from '../../commonService/virtual-rows';
 
 /** The allotments of one unit; picking one opens the verification form. */
 @Component({
   selector: 'app-update-status-list',
   imports: [
+    VirtualRows,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -23,10 +23,12 @@ import { KEY_VALUE_STORE } from '../../platform/store/store';
 import { Services } from '../../utils/services';
 import { MenuOptionPage, MenuChoice } from '../menu-option/menu-option.page';
 import { officialUserId, UNIT_PARAM, VerificationUnit } from './unit-record';
+import { VirtualRows } from '../../commonService/virtual-rows';
 
 @Component({
   selector: 'app-update-status',
   imports: [
+    VirtualRows,
     FormsModule,
     IonHeader,
     IonToolbar,

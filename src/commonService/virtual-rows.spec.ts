@@ -1,0 +1,78 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { FIRST_ROWS, RowWindow, stepTowards, VirtualRows } from './virtual-rows';
+
+describe('stepTowards', () => {
+  it.each<[string, RowWindow, RowWindow, RowWindow]>([
+    [
+      'draws the wanted rows when they are few enough',
+      { start: 0, end: 4 },
+      { start: 0, end: 6 },
+      { start: 0, end: 6 },
+    ],
+    ['grows downwards by one step', { start: 0, end: 4 }, { start: 0, end: 40 }, { start: 0, end: 8 }],
+    [
+      'drops rows scrolled away at once',
+      { start: 0, end: 20 },
+      { start: 10, end: 22 },
+      { start: 10, end: 22 },
+    ],
+    [
+      'spends what is left of the step upwards',
+      { start: 10, end: 20 },
+      { start: 5, end: 22 },
+      { start: 8, end: 22 },
+    ],
+    [
+      'starts afresh at the top of a far window below',
+      { start: 0, end: 10 },
+      { start: 500, end: 530 },
+      { start: 500, end: 504 },
+    ],
+    [
+      'starts afresh at the bottom of a far window above',
+      { start: 500, end: 530 },
+      { start: 0, end: 20 },
+      { start: 16, end: 20 },
+    ],
+    ['leaves a reached window as it is', { start: 3, end: 9 }, { start: 3, end: 9 }, { start: 3, end: 9 }],
+  ])('%s', (_case, current, wanted, expected) => {
+    expect(stepTowards(current, wanted, 4)).toEqual(expected);
+  });
+});
+
+@Component({
+  imports: [VirtualRows],
+  template: `<app-virtual-rows [items]="items()"
+    ><ng-template let-item let-i="index"
+      ><p>{{ i }}:{{ item }}</p></ng-template
+    ></app-virtual-rows
+  >`,
+})
+class ListHost {
+  readonly items = signal<string[]>([]);
+}
+
+describe('VirtualRows without layout', () => {
+  const rows = (el: HTMLElement) => [...el.querySelectorAll('p')].map((p) => p.textContent);
+
+  it('draws the first rows in the list order, each with its index', async () => {
+    const fixture = TestBed.createComponent(ListHost);
+    fixture.componentInstance.items.set(Array.from({ length: 100 }, (_, i) => `unit ${i}`));
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const shown = rows(fixture.nativeElement);
+    expect(shown).toHaveLength(FIRST_ROWS);
+    expect(shown.slice(0, 2)).toEqual(['0:unit 0', '1:unit 1']);
+  });
+
+  it('shows a new list from its start, and a short list whole', async () => {
+    const fixture = TestBed.createComponent(ListHost);
+    fixture.componentInstance.items.set(Array.from({ length: 100 }, (_, i) => `unit ${i}`));
+    fixture.detectChanges();
+    fixture.componentInstance.items.set(['a', 'b', 'c']);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(rows(fixture.nativeElement)).toEqual(['0:a', '1:b', '2:c']);
+  });
+});
