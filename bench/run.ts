@@ -5,6 +5,7 @@ import { BenchContext, BenchPart, renderTable, Row } from './lib/table.js';
 import { backendLoadPart } from './parts/backend-load.js';
 import { bundlePart } from './parts/bundle.js';
 import { coldStartPart } from './parts/cold-start.js';
+import { lighthousePart } from './parts/lighthouse.js';
 import { listsPart } from './parts/lists.js';
 import { draftsPart } from './parts/drafts.js';
 
@@ -12,7 +13,14 @@ import { draftsPart } from './parts/drafts.js';
  * One command, one table: every figure beside its baseline measured in the same run.
  * `npm run bench -- --only bundle,cold-start` runs some parts alone.
  */
-const PARTS: BenchPart[] = [bundlePart, coldStartPart, listsPart, draftsPart, backendLoadPart];
+const PARTS: BenchPart[] = [
+  bundlePart,
+  coldStartPart,
+  lighthousePart,
+  listsPart,
+  draftsPart,
+  backendLoadPart,
+];
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'bench', 'out');
