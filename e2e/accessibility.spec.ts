@@ -14,8 +14,6 @@ interface Screen {
   knownFault?: { axe?: string; text?: string };
 }
 
-const ICON_WITHOUT_NAME = 'an icon inside a named button is neither hidden nor named (role-img-alt)';
-
 const isVersionCheck = (url: URL) => url.pathname.endsWith('/getAppVersion');
 
 async function home(page: Page): Promise<void> {
@@ -72,7 +70,6 @@ const SCREENS: Screen[] = [
       await page.getByRole('button', { name: 'Login For Velta User' }).click();
       await expect(page.getByRole('textbox', { name: 'Enter Password' })).toBeVisible();
     },
-    knownFault: { axe: ICON_WITHOUT_NAME },
   },
   {
     name: 'entrepreneur sign-in',
@@ -81,7 +78,6 @@ const SCREENS: Screen[] = [
       await page.getByRole('button', { name: 'Login for Entrepreneur User' }).click();
       await expect(page.getByRole('textbox', { name: 'Enter Mail' })).toBeVisible();
     },
-    knownFault: { axe: ICON_WITHOUT_NAME },
   },
   { name: 'official dashboard', open: signInAsOfficial },
   { name: 'official side menu', open: officialMenu },
@@ -100,7 +96,6 @@ const SCREENS: Screen[] = [
   {
     name: 'verification worklist',
     open: (page) => fromOfficialDashboard(page, 'UPDATE STATUS', 'app-update-status'),
-    knownFault: { axe: 'the search and filter icons have no name and are not hidden (role-img-alt)' },
   },
   {
     name: 'recent status search',
@@ -125,7 +120,6 @@ const SCREENS: Screen[] = [
   {
     name: 'application list',
     open: (page) => fromEntrepreneurDashboard(page, 'APPLICATION STATUS', 'app-applicationlist'),
-    knownFault: { axe: 'the icons beside the button captions are neither hidden nor named (role-img-alt)' },
   },
   {
     name: 'demand details',
