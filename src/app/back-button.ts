@@ -40,7 +40,7 @@ export class BackButton {
   async onBackPressed(): Promise<BackAction> {
     try {
       if (await this.dismissOneOverlay()) return 'overlay';
-      const popped = await this.popShownStack();
+      const popped = await this.navigation.pop();
       if (popped) return popped;
       if (await this.menus.isOpen()) {
         await this.menus.close();
@@ -84,22 +84,5 @@ export class BackButton {
       if (top && (await top.dismiss(undefined, 'backdrop'))) return true;
     }
     return false;
-  }
-
-  /**
-   * A shell's inner stack stays attached while a screen (the draft list) covers the whole
-   * shell on the root stack; the stack whose top is on show is the outermost one that can
-   * go back, so the stacks are tried from the root inwards.
-   */
-  private async popShownStack(): Promise<'inner' | 'root' | null> {
-    const stacks = this.navigation.stacks();
-    const root = stacks.at(-1);
-    for (const stack of [...stacks].reverse()) {
-      if (await stack.canGoBack()) {
-        await stack.pop();
-        return stack === root ? 'root' : 'inner';
-      }
-    }
-    return null;
   }
 }

@@ -43,14 +43,17 @@ describe('Navigation', () => {
     expect(world.platform.log.entries.at(-1)!.message).toContain('DraftPage');
   });
 
-  it('pops the innermost stack that can go back', async () => {
+  it('pops the stack on show: a screen on the root stack above the shell first, then the inner stack', async () => {
     const inner = new FakeNavStack();
     world.navigation.attachInner(inner);
     await world.rootNav.push(ScreenA);
     await world.rootNav.push(ScreenA);
     await inner.push(ScreenA);
-    expect(await world.navigation.pop()).toBe(true);
+    await inner.push(ScreenA);
+    expect(await world.navigation.pop()).toBe('root');
     expect(world.rootNav.entries).toHaveLength(1);
-    expect(await world.navigation.pop()).toBe(false);
+    expect(await world.navigation.pop()).toBe('inner');
+    expect(inner.entries).toHaveLength(1);
+    expect(await world.navigation.pop()).toBeNull();
   });
 });

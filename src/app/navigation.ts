@@ -70,15 +70,20 @@ export class Navigation {
     return stack.setRoot(component, params);
   }
 
-  /** Pops the innermost stack that can go back. */
-  async pop(): Promise<boolean> {
-    for (const stack of this.stacks()) {
+  /**
+   * Pops the stack whose top is on show. A shell's inner stack stays attached while a screen
+   * on the root stack (the draft list) covers the whole shell, so the outermost stack that can
+   * go back is the one on show: the stacks are tried from the root inwards.
+   */
+  async pop(): Promise<'root' | 'inner' | null> {
+    for (const stack of this.stacks().reverse()) {
       if (await stack.canGoBack()) {
         this.notify();
-        return stack.pop();
+        await stack.pop();
+        return stack === this.root ? 'root' : 'inner';
       }
     }
-    return false;
+    return null;
   }
 
   notify(): void {
