@@ -14,7 +14,6 @@ import { CapacitorNetworkInfo } from './network/network.capacitor';
 import { NETWORK_INFO } from './network/network';
 import { IndexedDbKeyValueStore } from './store/store.indexeddb';
 import { KEY_VALUE_STORE } from './store/store';
-import { defineCustomElements as definePwaElements } from '@ionic/pwa-elements/loader';
 import { CapacitorCameraService } from './camera/camera.capacitor';
 import { CAMERA_SERVICE } from './camera/camera';
 import { DRAFT_STORAGE } from './drafts/drafts';
@@ -38,14 +37,7 @@ export function providePlatform(): EnvironmentProviders {
     // The same adapter keeps the draft list, so that `draftData` and the drafts are one list.
     { provide: DRAFT_STORAGE, useExisting: KEY_VALUE_STORE },
     { provide: POSITION_SERVICE, useFactory: () => new CapacitorPositionService() },
-    {
-      provide: CAMERA_SERVICE,
-      useFactory: () => {
-        // The browser camera of the Capacitor plugin is a PWA element.
-        if (!isNativePlatform()) void definePwaElements(windowRef());
-        return new CapacitorCameraService(inject(DOCUMENT));
-      },
-    },
+    { provide: CAMERA_SERVICE, useFactory: () => new CapacitorCameraService(inject(DOCUMENT)) },
     { provide: NETWORK_INFO, useFactory: () => new CapacitorNetworkInfo(windowRef().navigator) },
     { provide: APP_EVENTS, useClass: LocalAppEvents },
     { provide: APP_INFO, useFactory: () => new CapacitorAppInfo(inject(APP_SETTINGS), windowRef()) },

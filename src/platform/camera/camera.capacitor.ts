@@ -1,15 +1,29 @@
 import { Capacitor } from '@capacitor/core';
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { lazyImport } from '../lazy-import';
 import { CameraService, PhotoRequest } from './camera';
+
+/** The plugin, and in a browser its camera screen (a PWA element). */
+async function loadCamera(win: Window | null) {
+  const plugin = await import('@capacitor/camera');
+  if (!Capacitor.isNativePlatform() && win) {
+    const { defineCustomElements } = await import('@ionic/pwa-elements/loader');
+    await defineCustomElements(win);
+  }
+  return plugin;
+}
 
 /**
  * Capacitor Camera. The browser implementation ignores size and quality and returns the
  * picture as taken, so there the photo is scaled and encoded as JPEG here.
  */
 export class CapacitorCameraService implements CameraService {
+  // Loaded with the first photo: most starts take none.
+  private readonly plugin = lazyImport(() => loadCamera(this.doc.defaultView));
+
   constructor(private readonly doc: Document) {}
 
   async takePhoto(request: PhotoRequest): Promise<string> {
+    const { Camera, CameraResultType, CameraSource } = await this.plugin();
     const photo = await Camera.getPhoto({
       resultType: CameraResultType.Base64,
       source: CameraSource.Camera,
