@@ -1,8 +1,11 @@
-import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { lazyImport } from '../lazy-import';
 import { AppInfo } from './app-info';
+
+// Only a phone asks these plugins anything, so a browser never loads them.
+const appPlugin = lazyImport(() => import('@capacitor/app'));
+const statusBarPlugin = lazyImport(() => import('@capacitor/status-bar'));
+const splashScreenPlugin = lazyImport(() => import('@capacitor/splash-screen'));
 
 export interface AppInfoSettings {
   buildVersion: string;
@@ -22,16 +25,22 @@ export class CapacitorAppInfo implements AppInfo {
   }
 
   async versionNumber(): Promise<string> {
-    return this.native ? (await App.getInfo()).version : this.settings.buildVersion;
+    return this.native ? (await this.nativeInfo()).version : this.settings.buildVersion;
   }
 
   async packageName(): Promise<string> {
-    return this.native ? (await App.getInfo()).id : this.settings.packageName;
+    return this.native ? (await this.nativeInfo()).id : this.settings.packageName;
+  }
+
+  private async nativeInfo() {
+    const { App } = await appPlugin();
+    return App.getInfo();
   }
 
   async exitApp(): Promise<void> {
-    if (this.native) await App.exitApp();
-    else this.win.close();
+    if (!this.native) return this.win.close();
+    const { App } = await appPlugin();
+    await App.exitApp();
   }
 
   async openStorePage(packageName: string): Promise<void> {
@@ -40,10 +49,14 @@ export class CapacitorAppInfo implements AppInfo {
   }
 
   async setDefaultStatusBar(): Promise<void> {
-    if (this.native) await StatusBar.setStyle({ style: Style.Default });
+    if (!this.native) return;
+    const { StatusBar, Style } = await statusBarPlugin();
+    await StatusBar.setStyle({ style: Style.Default });
   }
 
   async hideLaunchScreen(): Promise<void> {
-    if (this.native) await SplashScreen.hide();
+    if (!this.native) return;
+    const { SplashScreen } = await splashScreenPlugin();
+    await SplashScreen.hide();
   }
 }

@@ -1,17 +1,21 @@
 import { Capacitor } from '@capacitor/core';
-import { Geolocation } from '@capacitor/geolocation';
+import { lazyImport } from '../lazy-import';
 import { PositionError, PositionFailure, PositionFix, PositionRequest, PositionService } from './position';
+
+const geolocationPlugin = lazyImport(() => import('@capacitor/geolocation'));
 
 /** Capacitor Geolocation; in a browser the permission question comes with the first request. */
 export class CapacitorPositionService implements PositionService {
   async requestHighAccuracy(): Promise<void> {
     if (!Capacitor.isNativePlatform()) return;
+    const { Geolocation } = await geolocationPlugin();
     const status = await Geolocation.requestPermissions({ permissions: ['location'] });
     if (status.location !== 'granted') throw new PositionError('permission-denied', 'Location refused');
   }
 
   async currentPosition(request: PositionRequest): Promise<PositionFix> {
     try {
+      const { Geolocation } = await geolocationPlugin();
       const { coords } = await Geolocation.getCurrentPosition(request);
       return { latitude: coords.latitude, longitude: coords.longitude };
     } catch (error) {
