@@ -1,21 +1,19 @@
 import { NgTemplateOutlet } from '@angular/common';
 import {
-  afterEveryRender,
   afterNextRender,
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
-  computed,
   contentChild,
   DestroyRef,
-  effect,
   ElementRef,
   inject,
   input,
   NgZone,
-  signal,
+  OnChanges,
   TemplateRef,
-  untracked,
 } from '@angular/core';
+import { PAGE_REGISTRY, PageName } from '../app/page-registry';
 
 export interface VirtualRowContext<T> {
   $implicit: T;
@@ -26,9 +24,9 @@ export interface VirtualRowContext<T> {
 export const FIRST_ROWS = 30;
 /**
  * At most this many new rows are drawn at a time, then the next few in the following task: an
- * Ionic item costs several milliseconds on a slow phone, and no task may freeze the screen.
+ * Ionic item costs up to twenty milliseconds on a slow phone, and no task may freeze the screen.
  */
-export const ROWS_PER_STEP = 4;
+export const ROWS_PER_STEP = 2;
 /** Rows are kept this far above and below the screen, so that a flick finds them drawn. */
 const OVERSCAN_PX = 400;
 const DEFAULT_ROW_PX = 56;
@@ -44,23 +42,28 @@ export interface RowWindow {
  * others, so that a list of thousands opens and scrolls without freezing a slow phone. Every
  * row stays in the list's order; rows may differ in height (measured once drawn).
  *
+ * New rows are drawn by checking this list alone, never the whole app: a check of every screen
+ * and every drawn row per step would cost as much as the rows themselves.
+ *
  * Usage, inside an `ion-content`:
  * `<app-virtual-rows [items]="list"><ng-template let-unit>…one row…</ng-template></app-virtual-rows>`
+ * `prefetch` names the screen a row opens: its code is fetched once the first rows are drawn,
+ * so that the first tap does not wait for it.
  */
 @Component({
   selector: 'app-virtual-rows',
   imports: [NgTemplateOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div aria-hidden="true" [style.height.px]="space().top"></div>
-    @for (item of shown(); track rowWindow().start + $index) {
+    <div aria-hidden="true" [style.height.px]="topPx"></div>
+    @for (item of shown; track rowWindow.start + $index) {
       <div class="virtual-row">
         <ng-container
-          *ngTemplateOutlet="row(); context: { $implicit: item, index: rowWindow().start + $index }"
+          *ngTemplateOutlet="row(); context: { $implicit: item, index: rowWindow.start + $index }"
         />
       </div>
     }
-    <div aria-hidden="true" [style.height.px]="space().bottom"></div>
+    <div aria-hidden="true" [style.height.px]="bottomPx"></div>
   `,
   styles: `
     :host {
@@ -68,46 +71,44 @@ export interface RowWindow {
     }
   `,
 })
-export class VirtualRows<T> {
+export class VirtualRows<T> implements OnChanges {
   readonly items = input.required<readonly T[]>();
+  readonly prefetch = input<PageName>();
   protected readonly row = contentChild.required<TemplateRef<VirtualRowContext<T>>>(TemplateRef);
 
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly zone = inject(NgZone);
+  private readonly changes = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
   private destroyed = false;
   private stepQueued = false;
+  private prefetched = false;
   /** Measured height of each row; 0 until the row has been drawn. */
   private heights: number[] = [];
-  private readonly measured = signal(0);
-  protected readonly rowWindow = signal<RowWindow>({ start: 0, end: FIRST_ROWS });
   private scroller: HTMLElement | null = null;
-
-  protected readonly shown = computed(() => {
-    const { start, end } = this.rowWindow();
-    return this.items().slice(start, end);
-  });
-
-  protected readonly space = computed(() => {
-    this.measured();
-    const { start, end } = this.rowWindow();
-    const count = this.items().length;
-    return { top: this.heightOf(0, start), bottom: this.heightOf(Math.min(end, count), count) };
-  });
+  /** Whether the list sits where it is laid out, so that the drawn rows can follow the screen. */
+  private followsScreen = false;
+  protected rowWindow: RowWindow = { start: 0, end: 0 };
+  protected shown: readonly T[] = [];
+  protected topPx = 0;
+  protected bottomPx = 0;
 
   constructor() {
-    effect(() => {
-      const count = this.items().length;
-      untracked(() => {
-        this.heights = new Array<number>(count).fill(0);
-        this.rowWindow.set({ start: 0, end: Math.min(count, this.scroller ? ROWS_PER_STEP : FIRST_ROWS) });
-        this.update();
-      });
-    });
     this.destroyRef.onDestroy(() => (this.destroyed = true));
-    afterEveryRender({ read: () => this.measure() });
     // The list is in the page only once drawn; its scrolled area is found from there.
     afterNextRender({ read: () => void this.attach() });
+  }
+
+  ngOnChanges(): void {
+    const count = this.items().length;
+    this.heights = new Array<number>(count).fill(0);
+    this.show({ start: 0, end: Math.min(count, this.canFollow() ? ROWS_PER_STEP : FIRST_ROWS) });
+    this.queueStep();
+  }
+
+  /** A list not in the page yet is laid out once it is; one in the page without a box never is. */
+  private canFollow(): boolean {
+    return this.followsScreen || !this.host.isConnected || this.host.getClientRects().length > 0;
   }
 
   /** Listens to the scrolling of the `ion-content` the list sits in. */
@@ -115,20 +116,40 @@ export class VirtualRows<T> {
     const content = this.host.closest('ion-content') as HTMLIonContentElement | null;
     const scroller =
       typeof content?.getScrollElement === 'function' ? await content.getScrollElement() : null;
-    if (!scroller || this.destroyed) return;
+    if (this.destroyed) return;
+    const resized =
+      scroller && typeof ResizeObserver === 'function' ? new ResizeObserver(() => this.update()) : null;
+    if (!scroller || !resized) {
+      this.showFirstRows();
+      return;
+    }
     this.scroller = scroller;
     const onScroll = () => this.update();
-    // A screen left below another has no height; it is brought up to date when shown again.
-    const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(onScroll) : null;
+    this.followsScreen = true;
     this.zone.runOutsideAngular(() => {
       scroller.addEventListener('scroll', onScroll, { passive: true });
-      resized?.observe(scroller);
+      // A screen left below another has no height; it is brought up to date when shown again.
+      resized.observe(scroller);
     });
     this.destroyRef.onDestroy(() => {
       scroller.removeEventListener('scroll', onScroll);
-      resized?.disconnect();
+      resized.disconnect();
     });
     this.update();
+  }
+
+  /** Where the screen cannot be followed, the first rows are drawn at once and stay. */
+  private showFirstRows(): void {
+    if (this.rowWindow.start === 0 && this.rowWindow.end >= Math.min(FIRST_ROWS, this.heights.length)) return;
+    this.show({ start: 0, end: Math.min(FIRST_ROWS, this.heights.length) });
+    this.changes.detectChanges();
+  }
+
+  private show(next: RowWindow): void {
+    this.rowWindow = next;
+    this.shown = this.items().slice(next.start, next.end);
+    this.topPx = this.heightOf(0, next.start);
+    this.bottomPx = this.heightOf(Math.min(next.end, this.heights.length), this.heights.length);
   }
 
   private estimate(): number {
@@ -150,10 +171,10 @@ export class VirtualRows<T> {
     return total;
   }
 
-  /** Reads the drawn rows' heights; a change redraws the spaces. */
-  private measure(): void {
+  /** Reads the drawn rows' heights; answers whether one changed. */
+  private measure(): boolean {
     const rows = this.host.querySelectorAll<HTMLElement>(':scope > .virtual-row');
-    const { start } = this.rowWindow();
+    const { start } = this.rowWindow;
     let changed = false;
     rows.forEach((row, i) => {
       const h = row.offsetHeight;
@@ -162,16 +183,16 @@ export class VirtualRows<T> {
         changed = true;
       }
     });
-    if (!changed) return;
-    this.zone.run(() => this.measured.update((n) => n + 1));
-    this.update();
+    return changed;
   }
 
-  /** Picks the rows on and near the screen from the scroll position. */
+  /** Picks the rows on and near the screen from the scroll position, a few more per task. */
   private update(): void {
     const scroller = this.scroller;
     const count = this.heights.length;
-    if (!scroller || scroller.clientHeight === 0) return;
+    if (this.destroyed || !scroller || scroller.clientHeight === 0) return;
+    // Every read comes before the one write, so the page is laid out once per step.
+    const resized = this.measure();
     // How far the list's top has moved above the top of the scrolled area.
     const top = scroller.getBoundingClientRect().top - this.host.getBoundingClientRect().top;
     const from = Math.max(0, top - OVERSCAN_PX);
@@ -183,20 +204,35 @@ export class VirtualRows<T> {
       y += this.heights[start++] || estimate;
     let end = start;
     while (end < count && y < to) y += this.heights[end++] || estimate;
-    const current = this.rowWindow();
+    const current = this.rowWindow;
     const next = stepTowards(current, { start, end }, ROWS_PER_STEP);
-    if (current.start !== next.start || current.end !== next.end) {
-      this.zone.run(() => this.rowWindow.set(next));
+    const drawn = current.start !== next.start || current.end !== next.end;
+    if (resized || drawn) {
+      this.show(next);
+      this.changes.detectChanges();
     }
-    if ((next.start !== start || next.end !== end) && !this.stepQueued) {
-      this.stepQueued = true;
-      this.zone.runOutsideAngular(() =>
-        setTimeout(() => {
-          this.stepQueued = false;
-          if (!this.destroyed) this.update();
-        }),
-      );
-    }
+    // Rows just drawn are measured in the next step.
+    if (drawn || next.start !== start || next.end !== end) this.queueStep();
+    else this.prefetchNext();
+  }
+
+  private queueStep(): void {
+    if (this.stepQueued) return;
+    this.stepQueued = true;
+    this.zone.runOutsideAngular(() =>
+      setTimeout(() => {
+        this.stepQueued = false;
+        this.update();
+      }),
+    );
+  }
+
+  /** Fetches the code of the screen a row opens, once the screen's rows are all drawn. */
+  private prefetchNext(): void {
+    const name = this.prefetch();
+    if (this.prefetched || !name) return;
+    this.prefetched = true;
+    this.zone.runOutsideAngular(() => void PAGE_REGISTRY[name]?.load().catch(() => undefined));
   }
 }
 
