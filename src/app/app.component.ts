@@ -10,7 +10,6 @@ import { VersionAlert } from '../versionAlert/version-alert';
 import { BackButton } from './back-button';
 import { Navigation, NavStack } from './navigation';
 import { SHELLS } from './page-registry';
-import { AppUpdate } from './app-update';
 import { chooseRoot, RootChoice } from './root-choice';
 import { startWhenReady } from './start-up';
 
@@ -27,7 +26,6 @@ export class MyApp implements AfterViewInit {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly appInfo = inject(APP_INFO);
   private readonly log = inject(DIAGNOSTIC_LOG);
-  private readonly appUpdate = inject(AppUpdate);
   private readonly rootNav = viewChild.required(IonNav);
 
   ngAfterViewInit(): void {
@@ -41,7 +39,6 @@ export class MyApp implements AfterViewInit {
       ],
       this.log,
     );
-    this.appUpdate.watch();
   }
 
   async initializeRoot(): Promise<void> {

@@ -1,8 +1,14 @@
-import { ApplicationConfig, inject, isDevMode, provideAppInitializer } from '@angular/core';
+import {
+  ApplicationConfig,
+  EnvironmentInjector,
+  inject,
+  isDevMode,
+  provideAppInitializer,
+} from '@angular/core';
 import { DOCUMENT } from '@angular/common';
-import { provideServiceWorker } from '@angular/service-worker';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { providePlatform, requestPersistentStorage } from '../platform/providers';
+import { startServiceWorker } from './service-worker';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -13,9 +19,10 @@ export const appConfig: ApplicationConfig = {
       const nav = inject(DOCUMENT).defaultView?.navigator;
       if (nav) void requestPersistentStorage(nav);
     }),
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode(),
-      registrationStrategy: 'registerWhenStable:3000',
+    provideAppInitializer(() => {
+      startServiceWorker(inject(EnvironmentInjector), !isDevMode()).catch((error: unknown) =>
+        console.error('The offline copy could not be set up', error),
+      );
     }),
   ],
 };
