@@ -1,6 +1,6 @@
-import { Capacitor } from '@capacitor/core';
 import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
 import { APP_SETTINGS } from '../settings';
+import { isNativePlatform } from './native-platform';
 import { CapacitorAppInfo } from './app-info/app-info.capacitor';
 import { APP_INFO } from './app-info/app-info';
 import { TelLinkDialer } from './dialer/dialer.browser';
@@ -28,7 +28,6 @@ import { BrowserFileOpener } from './file-opener/file-opener.browser';
 import { CapacitorFileOpener } from './file-opener/file-opener.capacitor';
 
 const windowRef = () => inject(DOCUMENT).defaultView as Window;
-const isNativePlatform = () => Capacitor.isNativePlatform();
 
 /** The real phone services, provided once at start-up. */
 export function providePlatform(): EnvironmentProviders {

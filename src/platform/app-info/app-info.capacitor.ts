@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { lazyImport } from '../lazy-import';
+import { isNativePlatform } from '../native-platform';
 import { AppInfo } from './app-info';
 
 // Only a phone asks these plugins anything, so a browser never loads them.
@@ -21,7 +21,7 @@ export class CapacitorAppInfo implements AppInfo {
   ) {}
 
   private get native(): boolean {
-    return Capacitor.isNativePlatform();
+    return isNativePlatform();
   }
 
   async versionNumber(): Promise<string> {

@@ -1,11 +1,11 @@
-import { Capacitor } from '@capacitor/core';
 import { lazyImport } from '../lazy-import';
+import { isNativePlatform } from '../native-platform';
 import { CameraService, PhotoRequest } from './camera';
 
 /** The plugin, and in a browser its camera screen (a PWA element). */
 async function loadCamera(win: Window | null) {
   const plugin = await import('@capacitor/camera');
-  if (!Capacitor.isNativePlatform() && win) {
+  if (!isNativePlatform() && win) {
     const { defineCustomElements } = await import('@ionic/pwa-elements/loader');
     await defineCustomElements(win);
   }
@@ -35,7 +35,7 @@ export class CapacitorCameraService implements CameraService {
     });
     const data = photo.base64String;
     if (!data) throw new Error('The camera returned no picture');
-    if (Capacitor.isNativePlatform()) return data;
+    if (isNativePlatform()) return data;
     return fitAsJpeg(this.doc, `data:image/${photo.format || 'jpeg'};base64,${data}`, request);
   }
 }

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { lazyImport } from '../lazy-import';
+import { isNativePlatform } from '../native-platform';
 import { PositionError, PositionFailure, PositionFix, PositionRequest, PositionService } from './position';
 
 const geolocationPlugin = lazyImport(() => import('@capacitor/geolocation'));
@@ -7,7 +7,7 @@ const geolocationPlugin = lazyImport(() => import('@capacitor/geolocation'));
 /** Capacitor Geolocation; in a browser the permission question comes with the first request. */
 export class CapacitorPositionService implements PositionService {
   async requestHighAccuracy(): Promise<void> {
-    if (!Capacitor.isNativePlatform()) return;
+    if (!isNativePlatform()) return;
     const { Geolocation } = await geolocationPlugin();
     const status = await Geolocation.requestPermissions({ permissions: ['location'] });
     if (status.location !== 'granted') throw new PositionError('permission-denied', 'Location refused');
