@@ -1,5 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { PAGE_REGISTRY } from '../app/page-registry';
 import { FIRST_ROWS, RowWindow, stepTowards, VirtualRows } from './virtual-rows';
 
 describe('stepTowards', () => {
@@ -53,6 +54,18 @@ class ListHost {
   readonly items = signal<string[]>([]);
 }
 
+@Component({
+  imports: [VirtualRows],
+  template: `<app-virtual-rows [items]="items()" prefetch="UnitDetailsPage"
+    ><ng-template let-item
+      ><p>{{ item }}</p></ng-template
+    ></app-virtual-rows
+  >`,
+})
+class OpenerHost {
+  readonly items = signal<string[]>([]);
+}
+
 describe('VirtualRows without layout', () => {
   const rows = (el: HTMLElement) => [...el.querySelectorAll('p')].map((p) => p.textContent);
 
@@ -74,5 +87,51 @@ describe('VirtualRows without layout', () => {
     fixture.detectChanges();
     await fixture.whenStable();
     expect(rows(fixture.nativeElement)).toEqual(['0:a', '1:b', '2:c']);
+  });
+});
+
+describe('VirtualRows outside a scrolled area, where sizes can be watched', () => {
+  const units = (n: number) => Array.from({ length: n }, (_, i) => `unit ${i}`);
+  beforeEach(() => vi.stubGlobal('ResizeObserver', class {}));
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('draws the first rows of every new list at once, as nothing there follows the screen', async () => {
+    const fixture = TestBed.createComponent(ListHost);
+    fixture.componentInstance.items.set(units(100));
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(fixture.nativeElement.querySelectorAll('p')).toHaveLength(FIRST_ROWS);
+    fixture.componentInstance.items.set(units(50).reverse());
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const shown = [...fixture.nativeElement.querySelectorAll('p')].map((p) => p.textContent);
+    expect(shown).toHaveLength(FIRST_ROWS);
+    expect(shown[0]).toBe('0:unit 49');
+  });
+});
+
+describe('VirtualRows fetching the screen its rows open', () => {
+  it("fetches that screen's code once the rows are drawn, and only once", async () => {
+    const load = vi.spyOn(PAGE_REGISTRY.UnitDetailsPage!, 'load').mockResolvedValue(class {});
+    const fixture = TestBed.createComponent(OpenerHost);
+    fixture.componentInstance.items.set(['a', 'b']);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(fixture.nativeElement.textContent).toContain('b');
+    fixture.componentInstance.items.set(['c']);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(load).toHaveBeenCalledTimes(1);
+    load.mockRestore();
+  });
+
+  it('fetches nothing for a list whose rows open no screen', async () => {
+    const load = vi.spyOn(PAGE_REGISTRY.UnitDetailsPage!, 'load').mockResolvedValue(class {});
+    const fixture = TestBed.createComponent(ListHost);
+    fixture.componentInstance.items.set(['a']);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(load).not.toHaveBeenCalled();
+    load.mockRestore();
   });
 });

@@ -86,8 +86,8 @@ export class VirtualRows<T> implements OnChanges {
   /** Measured height of each row; 0 until the row has been drawn. */
   private heights: number[] = [];
   private scroller: HTMLElement | null = null;
-  /** Whether the list sits where it is laid out, so that the drawn rows can follow the screen. */
-  private followsScreen = false;
+  /** Set when no scrolled area was found to follow. */
+  private outsideContent = false;
   protected rowWindow: RowWindow = { start: 0, end: 0 };
   protected shown: readonly T[] = [];
   protected topPx = 0;
@@ -106,9 +106,12 @@ export class VirtualRows<T> implements OnChanges {
     this.queueStep();
   }
 
-  /** A list not in the page yet is laid out once it is; one in the page without a box never is. */
+  /**
+   * Where sizes can be watched, the screen is followed from a couple of rows on. The list's own
+   * box says nothing yet: before Ionic has drawn the screen around it, it has none.
+   */
   private canFollow(): boolean {
-    return this.followsScreen || !this.host.isConnected || this.host.getClientRects().length > 0;
+    return typeof ResizeObserver === 'function' && !this.outsideContent;
   }
 
   /** Listens to the scrolling of the `ion-content` the list sits in. */
@@ -117,15 +120,15 @@ export class VirtualRows<T> implements OnChanges {
     const scroller =
       typeof content?.getScrollElement === 'function' ? await content.getScrollElement() : null;
     if (this.destroyed) return;
-    const resized =
-      scroller && typeof ResizeObserver === 'function' ? new ResizeObserver(() => this.update()) : null;
+    const resized = scroller && this.canFollow() ? new ResizeObserver(() => this.update()) : null;
     if (!scroller || !resized) {
+      this.outsideContent = true;
       this.showFirstRows();
+      this.prefetchNext();
       return;
     }
     this.scroller = scroller;
     const onScroll = () => this.update();
-    this.followsScreen = true;
     this.zone.runOutsideAngular(() => {
       scroller.addEventListener('scroll', onScroll, { passive: true });
       // A screen left below another has no height; it is brought up to date when shown again.
