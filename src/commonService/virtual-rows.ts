@@ -23,10 +23,10 @@ export interface VirtualRowContext<T> {
 /** Rows shown where nothing can be measured (no layout, as in tests). */
 export const FIRST_ROWS = 30;
 /**
- * At most this many new rows are drawn at a time, then the next few in the following task: an
- * Ionic item costs up to twenty milliseconds on a slow phone, and no task may freeze the screen.
+ * New rows are drawn one at a time, the next in the following task: an Ionic item with its
+ * screen's check costs up to forty milliseconds on a slow phone, and no task may freeze the screen.
  */
-export const ROWS_PER_STEP = 2;
+export const ROWS_PER_STEP = 1;
 /** Rows are kept this far above and below the screen, so that a flick finds them drawn. */
 const OVERSCAN_PX = 400;
 const DEFAULT_ROW_PX = 56;
