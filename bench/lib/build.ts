@@ -11,11 +11,11 @@ export interface BuiltApp {
 
 const built = new Map<string, BuiltApp>();
 
-function ngBuild(cwd: string, outDir: string, root: string): BuiltApp {
+function ngBuild(cwd: string, outDir: string, root: string, configuration = 'production'): BuiltApp {
   fs.rmSync(outDir, { recursive: true, force: true });
   const ng = path.join(root, 'node_modules', '.bin', 'ng');
   try {
-    execFileSync(ng, ['build', '--configuration', 'production', '--stats-json', '--output-path', outDir], {
+    execFileSync(ng, ['build', '--configuration', configuration, '--stats-json', '--output-path', outDir], {
       cwd,
       stdio: 'pipe',
       encoding: 'utf8',
@@ -41,5 +41,16 @@ export function buildBlank(root: string, outDir: string): BuiltApp {
   const key = 'blank';
   if (!built.has(key))
     built.set(key, ngBuild(path.join(root, 'bench', 'blank'), path.join(outDir, 'blank'), root));
+  return built.get(key)!;
+}
+
+/**
+ * The blank starter with one more lazily loaded screen holding a text field bound with ngModel,
+ * to show what a form screen anywhere in an app adds to its first bundle.
+ */
+export function buildBlankWithForm(root: string, outDir: string): BuiltApp {
+  const key = 'blank-with-form';
+  if (!built.has(key))
+    built.set(key, ngBuild(path.join(root, 'bench', 'blank'), path.join(outDir, key), root, 'with-form'));
   return built.get(key)!;
 }

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { buildBlank, buildBrevano, BuiltApp } from '../lib/build.js';
+import { buildBlank, buildBlankWithForm, buildBrevano, BuiltApp } from '../lib/build.js';
 import { BenchPart, kb, ratioRow, Row } from '../lib/table.js';
 
 interface Metafile {
@@ -59,12 +59,25 @@ export function screensInInitial(inputs: string[]): string[] {
   return [...new Set(screens)].sort();
 }
 
+/**
+ * Which form code sits in the initial chunks. Ionic's standalone pieces all import one index of
+ * its common code, which the app's root reaches; the bundler places whatever a lazy screen uses
+ * from that index, and all it imports, in a chunk the root loads.
+ */
+function formsInInitial(inputs: string[]): string {
+  const forms = inputs.filter((i) => /@angular\/forms|control-value-accessors/.test(i));
+  return forms.length
+    ? `${forms.map((f) => f.replace(/^(\.\.\/)*node_modules\//, '')).join(', ')} in its initial chunks`
+    : 'no form code in its initial chunks';
+}
+
 export const bundlePart: BenchPart = {
   name: 'bundle',
   async run(ctx) {
     ctx.log('building the app and the blank app');
     const app = initialChunks(buildBrevano(ctx.root, ctx.outDir));
     const blank = initialChunks(buildBlank(ctx.root, ctx.outDir));
+    const blankWithForm = initialChunks(buildBlankWithForm(ctx.root, ctx.outDir));
     const extra = screensInInitial(app.inputs);
     const rows: Row[] = [
       ratioRow('First bundle', 'initial JS, gzip', app.gzipBytes, blank.gzipBytes, kb, 1.25),
@@ -76,6 +89,18 @@ export const bundlePart: BenchPart = {
         ratio: app.rawBytes / blank.rawBytes,
         goal: '',
         met: null,
+      },
+      {
+        part: 'First bundle',
+        figure: 'initial JS, gzip, against the blank app with one lazy form screen',
+        value: kb(app.gzipBytes),
+        baseline: kb(blankWithForm.gzipBytes),
+        ratio: app.gzipBytes / blankWithForm.gzipBytes,
+        goal: '',
+        met: null,
+        note:
+          `one lazily loaded screen with an ion-input bound by ngModel adds ${kb(blankWithForm.gzipBytes - blank.gzipBytes)} ` +
+          `to the blank app's first bundle: ${formsInInitial(blankWithForm.inputs)}`,
       },
       {
         part: 'First bundle',
