@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/database.js';
+import { prepared } from '../db/prepared.js';
 
 export interface SessionUser {
   user_id: string;
@@ -23,6 +24,14 @@ export async function issueSession(db: Db, userId: string, lifetimeMs: number, n
   return token;
 }
 
+const sessionOf = prepared((kysely, tokenHash: string) =>
+  kysely
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.user_id', 'sessions.user_id')
+    .select(['users.user_id', 'users.type', 'users.user_name', 'users.party_id', 'sessions.expires_at'])
+    .where('sessions.token_hash', '=', tokenHash),
+);
+
 /** The user of a valid "Bearer <token>" header, or null; each use moves the expiry forward. */
 export async function authenticate(
   db: Db,
@@ -33,12 +42,7 @@ export async function authenticate(
   const match = /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(header ?? '');
   if (!match?.[1]) return null;
   const tokenHash = hashToken(match[1]);
-  const row = await db.kysely
-    .selectFrom('sessions')
-    .innerJoin('users', 'users.user_id', 'sessions.user_id')
-    .select(['users.user_id', 'users.type', 'users.user_name', 'users.party_id', 'sessions.expires_at'])
-    .where('sessions.token_hash', '=', tokenHash)
-    .executeTakeFirst();
+  const [row] = await sessionOf(db, tokenHash);
   if (!row) return null;
   if (Number(row.expires_at) <= now) {
     await db.kysely.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();

@@ -1,8 +1,27 @@
+import { sql } from 'kysely';
 import type { ServerConfig } from '../config.js';
 import type { Db } from '../db/database.js';
+import { prepared } from '../db/prepared.js';
 import { photoLink } from '../photos/photo-links.js';
 import { showDay } from './dates.js';
 import { areaText, waterSource, yesNo } from './verification-text.js';
+
+const latestOf = prepared((kysely, allotmentId: number) =>
+  kysely
+    .selectFrom('verifications')
+    .leftJoin('statuses', 'statuses.code', 'verifications.unit_status')
+    .selectAll('verifications')
+    .select('statuses.name as status_name')
+    .where('verifications.allotment_id', '=', allotmentId)
+    .orderBy('verifications.created_at', 'desc')
+    .orderBy('verifications.verification_id', 'desc')
+    // SQLite runs this several times faster with a literal limit than with a bound one.
+    .limit(sql.lit(1)),
+);
+
+const photoPositions = prepared((kysely, verificationId: number) =>
+  kysely.selectFrom('verification_photos').select('position').where('verification_id', '=', verificationId),
+);
 
 /**
  * The utilisation members of an allotment's details, from its latest verification: empty
@@ -14,16 +33,7 @@ export async function latestVerification(
   config: ServerConfig,
   now: number,
 ): Promise<Record<string, string>> {
-  const latest = await db.kysely
-    .selectFrom('verifications')
-    .leftJoin('statuses', 'statuses.code', 'verifications.unit_status')
-    .selectAll('verifications')
-    .select('statuses.name as status_name')
-    .where('verifications.allotment_id', '=', allotmentId)
-    .orderBy('verifications.created_at', 'desc')
-    .orderBy('verifications.verification_id', 'desc')
-    .limit(1)
-    .executeTakeFirst();
+  const [latest] = await latestOf(db, allotmentId);
   if (!latest) {
     return {
       UtilizationStatus: '',
@@ -40,11 +50,7 @@ export async function latestVerification(
       Image4: '',
     };
   }
-  const photos = await db.kysely
-    .selectFrom('verification_photos')
-    .select('position')
-    .where('verification_id', '=', latest.verification_id)
-    .execute();
+  const photos = await photoPositions(db, latest.verification_id);
   const stored = new Set(photos.map((p) => p.position));
   const image = (slot: number) =>
     stored.has(slot) ? photoLink(config, latest.verification_id, slot, now) : '';

@@ -1,6 +1,22 @@
+import { prepared } from '../db/prepared.js';
 import { numberAndDate, showDate } from '../lookup/dates.js';
 import { latestVerification } from '../lookup/latest-verification.js';
 import type { MethodDef } from './method.js';
+
+const allotmentWithParty = prepared((kysely, id: number) =>
+  kysely
+    .selectFrom('allotments')
+    .innerJoin('parties', 'parties.party_id', 'allotments.party_id')
+    .selectAll('allotments')
+    .select([
+      'parties.promoter',
+      'parties.address',
+      'parties.email',
+      'parties.mobile',
+      'parties.constitution',
+    ])
+    .where('allotments.allotment_id', '=', id),
+);
 
 /** The full picture of one allotment, its utilisation taken from its latest verification. */
 export const loadAllotmentDetails: MethodDef = {
@@ -17,19 +33,7 @@ export const loadAllotmentDetails: MethodDef = {
   async handle({ db, body, config, now }) {
     const id = allotmentId(body['AllotmentId']);
     if (id === null) return [];
-    const row = await db.kysely
-      .selectFrom('allotments')
-      .innerJoin('parties', 'parties.party_id', 'allotments.party_id')
-      .selectAll('allotments')
-      .select([
-        'parties.promoter',
-        'parties.address',
-        'parties.email',
-        'parties.mobile',
-        'parties.constitution',
-      ])
-      .where('allotments.allotment_id', '=', id)
-      .executeTakeFirst();
+    const [row] = await allotmentWithParty(db, id);
     if (!row) return [];
     const verification = await latestVerification(db, id, config, now);
     return [
