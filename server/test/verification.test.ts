@@ -1,5 +1,7 @@
+import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { issueSession } from '../src/auth/sessions.js';
+import { SENT_MEMBERS } from '../src/verification/record.js';
 import { startTestServer, TestServer } from './helpers.js';
 import { JPEG, PHOTO, verificationOf } from './trust-support.js';
 
@@ -85,6 +87,19 @@ describe('submitUpdateStatus', () => {
     const changed = await post('submitUpdateStatus', { ...goodRecord(), strRemarks: 'Second visit' });
     expect(changed.body).toBe('1');
     expect(await stored()).toHaveLength(2);
+  });
+
+  it('keeps as the identity of a record the SHA-256 of its members in order as JSON text', async () => {
+    // Stored identities must stay comparable with those of verifications stored before.
+    const record: Record<string, unknown> = {
+      ...goodRecord(),
+      strAreaUtilize: 12.5,
+      strRemarks: 'Gate "north", \\ shed\nआवार',
+    };
+    expect((await post('submitUpdateStatus', record)).body).toBe('1');
+    const ordered = Object.fromEntries(SENT_MEMBERS.map((member) => [member, record[member]]));
+    const [row] = await stored();
+    expect(row!.record_hash).toBe(createHash('sha256').update(JSON.stringify(ordered)).digest('hex'));
   });
 
   const notAJpeg = Buffer.from('GIF89a not a photo').toString('base64');

@@ -7,6 +7,7 @@ import {
   type SentRecord,
 } from '../verification/record.js';
 import { decodeBase64, looksLikeJpeg } from '../verification/jpeg.js';
+import { prepared } from '../db/prepared.js';
 import type { MethodContext, MethodDef } from './method.js';
 
 const ACCEPTED = 1;
@@ -93,24 +94,41 @@ function readPhotos(record: SentRecord): { position: number; jpeg: Uint8Array }[
   return photos;
 }
 
-/** The unit is an allotment of the named party, and the status is one the backend offers. */
-async function belongsTogether(ctx: MethodContext, record: SentRecord): Promise<boolean> {
-  const allotment = await ctx.db.kysely
+const allotmentOfParty = prepared((kysely, allotmentId: number, partyId: number) =>
+  kysely
     .selectFrom('allotments')
     .select('allotment_id')
-    .where('allotment_id', '=', Number(record.strUnitId))
-    .where('party_id', '=', Number(record.strCompId))
-    .executeTakeFirst();
-  const status = await ctx.db.kysely
-    .selectFrom('statuses')
-    .select('code')
-    .where('code', '=', String(record.strUnitStatus))
-    .executeTakeFirst();
+    .where('allotment_id', '=', allotmentId)
+    .where('party_id', '=', partyId),
+);
+
+const statusOfCode = prepared((kysely, code: string) =>
+  kysely.selectFrom('statuses').select('code').where('code', '=', code),
+);
+
+/** The unit is an allotment of the named party, and the status is one the backend offers. */
+async function belongsTogether(ctx: MethodContext, record: SentRecord): Promise<boolean> {
+  const [allotment] = await allotmentOfParty(ctx.db, Number(record.strUnitId), Number(record.strCompId));
+  const [status] = await statusOfCode(ctx.db, String(record.strUnitStatus));
   return Boolean(allotment && status);
 }
 
-/** The record's identity: its 22 members in order, with their JSON types. */
+const PHOTO_SLOTS: ReadonlySet<string> = new Set(PHOTO_MEMBERS);
+
+/**
+ * The record's identity: the SHA-256 of its 22 members in order as JSON text, so that their
+ * JSON types count. Hashed piece by piece, the same bytes as the text of the whole record,
+ * which would cost more to build than to hash; for a record whose photos `readPhotos` accepted,
+ * whose Base64 JSON writes as it stands.
+ */
 function hashOf(record: SentRecord): string {
-  const ordered = Object.fromEntries(SENT_MEMBERS.map((member) => [member, record[member]]));
-  return createHash('sha256').update(JSON.stringify(ordered)).digest('hex');
+  const hash = createHash('sha256');
+  SENT_MEMBERS.forEach((member, i) => {
+    hash.update(`${i === 0 ? '{' : ','}${JSON.stringify(member)}:`);
+    const value = record[member];
+    if (PHOTO_SLOTS.has(member) && typeof value === 'string')
+      hash.update('"').update(value, 'latin1').update('"');
+    else hash.update(JSON.stringify(value));
+  });
+  return hash.update('}').digest('hex');
 }

@@ -29,10 +29,10 @@ function isFrameHeader(marker: number): boolean {
   return marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
 }
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-
-/** Strict Base64 without prefix or line breaks; null for anything else. */
+/** Strict padded Base64 without prefix, line breaks or loose bits; null for anything else. */
 export function decodeBase64(text: string): Uint8Array | null {
-  if (!BASE64.test(text)) return null;
-  return new Uint8Array(Buffer.from(text, 'base64'));
+  // Node's decoder passes over what is not Base64: only a text that is the encoding of the bytes
+  // it decodes to is strict. Encoding again is several times faster than matching a pattern.
+  const bytes = Buffer.from(text, 'base64');
+  return bytes.toString('base64') === text ? bytes : null;
 }
