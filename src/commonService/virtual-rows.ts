@@ -23,8 +23,9 @@ export interface VirtualRowContext<T> {
 /** Rows shown where nothing can be measured (no layout, as in tests). */
 export const FIRST_ROWS = 30;
 /**
- * New rows are drawn one at a time, the next in the following task: an Ionic item with its
- * screen's check costs up to forty milliseconds on a slow phone, and no task may freeze the screen.
+ * New rows are drawn one at a time, the next in a task after the following frame: an Ionic item
+ * with its screen's check costs up to forty milliseconds on a slow phone, and no task may freeze
+ * the screen.
  */
 export const ROWS_PER_STEP = 1;
 /** Rows are kept this far above and below the screen, so that a flick finds them drawn. */
@@ -138,7 +139,7 @@ export class VirtualRows<T> implements OnChanges {
       scroller.removeEventListener('scroll', onScroll);
       resized.disconnect();
     });
-    this.update();
+    this.queueStep();
   }
 
   /** Where the screen cannot be followed, the first rows are drawn at once and stay. */
@@ -222,11 +223,15 @@ export class VirtualRows<T> implements OnChanges {
   private queueStep(): void {
     if (this.stepQueued) return;
     this.stepQueued = true;
+    // Once the next frame is drawn the page is laid out: the step's reads cost nothing then, and
+    // its drawing is a task of its own, never part of the task that opened the screen.
     this.zone.runOutsideAngular(() =>
-      setTimeout(() => {
-        this.stepQueued = false;
-        this.update();
-      }),
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          this.stepQueued = false;
+          this.update();
+        }),
+      ),
     );
   }
 
