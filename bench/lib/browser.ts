@@ -1,18 +1,5 @@
-import { execFileSync } from 'node:child_process';
 import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
-
-/** Debian's Chromium, or the one CHROMIUM_PATH names. */
-export function chromiumPath(): string {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
+import { chromiumPath } from '../../e2e/support/chromium-path.js';
 
 export const PHONE = { width: 390, height: 844 };
 export const CPU_SLOWDOWN = 4;

@@ -29,19 +29,20 @@ function ngBuild(cwd: string, outDir: string, root: string, configuration = 'pro
   return { browserDir: path.join(outDir, 'browser'), statsFile: path.join(outDir, 'stats.json') };
 }
 
-/** The production build of the app, made once per run. */
-export function buildBrevano(root: string, outDir: string): BuiltApp {
-  const key = 'app';
-  if (!built.has(key)) built.set(key, ngBuild(root, path.join(outDir, 'app'), root));
+/** Each build is made once per run, in `outDir/<key>`. */
+function buildOnce(key: string, cwd: string, outDir: string, root: string, configuration?: string): BuiltApp {
+  if (!built.has(key)) built.set(key, ngBuild(cwd, path.join(outDir, key), root, configuration));
   return built.get(key)!;
+}
+
+/** The production build of the app. */
+export function buildBrevano(root: string, outDir: string): BuiltApp {
+  return buildOnce('app', root, outDir, root);
 }
 
 /** The blank Ionic starter under bench/blank, built with the same versions and build settings. */
 export function buildBlank(root: string, outDir: string): BuiltApp {
-  const key = 'blank';
-  if (!built.has(key))
-    built.set(key, ngBuild(path.join(root, 'bench', 'blank'), path.join(outDir, 'blank'), root));
-  return built.get(key)!;
+  return buildOnce('blank', path.join(root, 'bench', 'blank'), outDir, root);
 }
 
 /**
@@ -49,8 +50,5 @@ export function buildBlank(root: string, outDir: string): BuiltApp {
  * to show what a form screen anywhere in an app adds to its first bundle.
  */
 export function buildBlankWithForm(root: string, outDir: string): BuiltApp {
-  const key = 'blank-with-form';
-  if (!built.has(key))
-    built.set(key, ngBuild(path.join(root, 'bench', 'blank'), path.join(outDir, key), root, 'with-form'));
-  return built.get(key)!;
+  return buildOnce('blank-with-form', path.join(root, 'bench', 'blank'), outDir, root, 'with-form');
 }

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { buildBlank, buildBrevano } from '../lib/build.js';
 import { startBackend } from '../lib/backend.js';
-import { chromiumPath } from '../lib/browser.js';
+import { chromiumPath } from '../../e2e/support/chromium-path.js';
 import { BenchPart, ms, Row } from '../lib/table.js';
 
 const run = promisify(execFile);
