@@ -7,5 +7,10 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 30000,
     hookTimeout: 60000,
+    // The same tests on each database: a SQLite file, and PostgreSQL started for the run.
+    projects: [
+      { extends: true, test: { name: 'sqlite' } },
+      { extends: true, test: { name: 'postgres', globalSetup: ['testing/postgres-setup.ts'] } },
+    ],
   },
 });

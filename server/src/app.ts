@@ -5,6 +5,7 @@ import Fastify, { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } 
 import { authenticate, isOfficial } from './auth/sessions.js';
 import type { ServerConfig } from './config.js';
 import type { Db } from './db/database.js';
+import { isUnstorableValue } from './db/dialect.js';
 import { registerDocumentRoute } from './documents/document-route.js';
 import { registerPhotoRoute } from './photos/photo-route.js';
 import { METHODS } from './methods/index.js';
@@ -36,16 +37,18 @@ export async function buildApp({
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.statusCode ?? 500;
+    const unstorable = isUnstorableValue(error);
+    const status = unstorable ? 400 : (error.statusCode ?? 500);
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
       return reply.code(500).send({ error: 'Internal error' });
     }
-    const message = error.validation
-      ? 'Invalid request'
-      : status === 413
-        ? 'Request too large'
-        : error.message;
+    const message =
+      error.validation || unstorable
+        ? 'Invalid request'
+        : status === 413
+          ? 'Request too large'
+          : error.message;
     return reply.code(status).send({ error: message });
   });
 

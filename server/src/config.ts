@@ -7,6 +7,8 @@ export interface ServerConfig {
   port: number;
   /** A postgres:// address selects PostgreSQL; otherwise the SQLite file below is used. */
   databaseUrl: string;
+  /** Connections each process keeps open to PostgreSQL at most. */
+  databasePoolSize: number;
   sqliteFile: string;
   dataDir: string;
   /** Folder of the built app served on the same origin; empty serves no app. */
@@ -49,6 +51,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] 
     host: env['HOST'] ?? '127.0.0.1',
     port: intSetting(env['PORT'], 8100),
     databaseUrl: env['DATABASE_URL'] ?? '',
+    databasePoolSize: intSetting(env['DATABASE_POOL_SIZE'], 10),
     sqliteFile: path.resolve(env['SQLITE_FILE'] ?? path.join(dataDir, 'brevano.sqlite')),
     dataDir,
     appDir: env['APP_DIR'] === '' ? '' : path.resolve(env['APP_DIR'] ?? 'dist/brevano/browser'),

@@ -1,12 +1,16 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { inject } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { readConfig, ServerConfig } from '../src/config.js';
 import { Db, openDatabase } from '../src/db/database.js';
+import type { DialectName } from '../src/db/dialect.js';
 import { migrate } from '../src/db/migrations.js';
 import { seed } from '../src/db/seed.js';
+import { createDatabase } from '../testing/temp-postgres.js';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -16,11 +20,26 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** A backend on a real SQLite file in a fresh temporary folder, with the demo data seeded. */
+/** Given only in the postgres project: the server the tests make their databases on. */
+const postgresUrl = inject('postgresUrl');
+// Not the server's C locale: what the backend answers must not hang on the database's locale.
+const POSTGRES_LOCALE = 'en-US';
+
+/** The database this run of the tests is about. */
+export const DIALECT_UNDER_TEST: DialectName = postgresUrl ? 'postgres' : 'sqlite';
+
+/**
+ * A backend with the demo data seeded, on a fresh database: a real SQLite file in a fresh
+ * temporary folder, or in the postgres project a new database of the test run's PostgreSQL.
+ */
 export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brevano-server-'));
+  const databaseUrl = postgresUrl
+    ? await createDatabase(postgresUrl, `test_${randomBytes(8).toString('hex')}`, POSTGRES_LOCALE)
+    : '';
   const config: ServerConfig = {
     ...readConfig({ DATA_DIR: dir, APP_DIR: '', LOG_LEVEL: 'silent' }),
+    databaseUrl,
     seedDemo: true,
     ...overrides,
   };

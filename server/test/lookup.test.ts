@@ -128,6 +128,26 @@ describe('loadUnitDetails', () => {
   it('refuses a body without a text', async () => {
     expect((await post('loadUnitDetails', { CompanyName: 5 })).statusCode).toBe(400);
   });
+
+  it("orders units by their names' bytes, capitals first, whatever the database's locale", async () => {
+    const names = ['alpha Rollers', 'Élan Rollers', 'Zeta Rollers', 'Beta Rollers'];
+    const ids = names.map((_, i) => 901 + i);
+    await server.db.kysely
+      .insertInto('parties')
+      .values(names.map((name, i) => ({ party_id: ids[i]!, name, address: '' })))
+      .execute();
+    try {
+      const units = await result<{ PARTYNAME: string }>('loadUnitDetails', { CompanyName: 'rollers' });
+      expect(units.map((u) => u.PARTYNAME)).toEqual([
+        'Beta Rollers',
+        'Zeta Rollers',
+        'alpha Rollers',
+        'Élan Rollers',
+      ]);
+    } finally {
+      await server.db.kysely.deleteFrom('parties').where('party_id', 'in', ids).execute();
+    }
+  });
 });
 
 describe('loadAllotmentDetails', () => {

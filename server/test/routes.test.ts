@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
-import { startTestServer, TestServer } from './helpers.js';
+import { openDatabase } from '../src/db/database.js';
+import { DIALECT_UNDER_TEST, startTestServer, TestServer } from './helpers.js';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -11,9 +12,24 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 describe('routes', () => {
-  it('keeps the database in a real SQLite file', () => {
+  it.runIf(DIALECT_UNDER_TEST === 'sqlite')('keeps the database in a real SQLite file', () => {
     expect(fs.statSync(server.config.sqliteFile).size).toBeGreaterThan(0);
   });
+
+  it.runIf(DIALECT_UNDER_TEST === 'postgres')(
+    'keeps the data in its PostgreSQL database, and no file',
+    async () => {
+      const other = openDatabase(server.config);
+      try {
+        const users = await other.kysely.selectFrom('users').select('user_name').execute();
+        expect(users.map((u) => u.user_name)).toContain('official1');
+      } finally {
+        await other.kysely.destroy();
+      }
+      expect(server.db.dialect).toBe('postgres');
+      expect(fs.existsSync(server.config.sqliteFile)).toBe(false);
+    },
+  );
 
   it.each(['/MobilitySVC.svc//getAppVersion', '/MobilitySVC.svc/getAppVersion'])(
     'answers getAppVersion at %s in its envelope',

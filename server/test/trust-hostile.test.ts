@@ -208,6 +208,51 @@ describe('hostile bodies', () => {
   });
 });
 
+const NUL = '\u0000';
+const PAST_32_BITS = '999999999999999';
+
+describe('values one of the databases cannot hold', () => {
+  it.each([
+    ['validateLogin', 'a NUL in the user name', { USER_NAME: `official1${NUL}`, PASSWORD: 'x' }],
+    ['GenerateOTP', 'a NUL in the address', { USER_NAME: `entrepreneur1${NUL}@velta.example` }],
+    [
+      'validateUnitLogin',
+      'a NUL in the address',
+      { USER_NAME: `entrepreneur1${NUL}@velta.example`, OTP: '1234' },
+    ],
+    ['loadUnitDetails', 'a NUL as the name', { CompanyName: NUL }],
+    [
+      'loadUnitForVerification',
+      'a NUL in the name',
+      { CompanyName: `a${NUL}`, AuthorityId: '1001', RequestedFlag: '1' },
+    ],
+    [
+      'loadRecentVerificationUnit',
+      'a NUL as the name',
+      { CompanyName: NUL, Fromdate: '01-Jan-2020', Todate: '31-Dec-2030' },
+    ],
+    ['loadAllotmentDetails', 'an id text past 32 bits', { AllotmentId: PAST_32_BITS }],
+    ['loadAllotmentDetails', 'the id 2^31', { AllotmentId: 2 ** 31 }],
+    ['submitUpdateStatus', 'a NUL in the remarks', { ...verificationOf('1001'), strRemarks: `Seen${NUL}` }],
+    ['submitUpdateStatus', 'a NUL in the status', { ...verificationOf('1001'), strUnitStatus: `6${NUL}` }],
+    ['submitUpdateStatus', 'a unit id past 32 bits', { ...verificationOf('1001'), strUnitId: PAST_32_BITS }],
+    ['submitUpdateStatus', 'a party id past 32 bits', { ...verificationOf('1001'), strCompId: PAST_32_BITS }],
+  ] as const)('%s with %s is answered, never failed', async (name, _what, payload) => {
+    const before = await storedData(server);
+    const res = await post(name, payload);
+    await expectHandled(name, payload, res.statusCode, res.body);
+    if (res.statusCode !== 200) expect(await storedData(server)).toBe(before);
+  });
+
+  it.each([
+    ...GET_IDS.map((m) => [`/MobilitySVC.svc/${m.name}/999999999999`, 403] as const),
+    ['/documents/999999999999.pdf?expires=1&signature=x', 404] as const,
+  ])('%s, an id past 32 bits, finds nothing', async (url, status) => {
+    const res = await server.app.inject({ url, headers: { authorization: bearer['2001'] } });
+    expect(res.statusCode, res.body).toBe(status);
+  });
+});
+
 describe('dates that are not days', () => {
   it.each([
     '31-Feb-2026',

@@ -62,6 +62,32 @@ async function freePort(): Promise<number> {
   });
 }
 
+/**
+ * Creates an empty database on the server of `serverUrl` and answers its address. With an ICU
+ * locale ("en-US") the database sorts and compares texts by that language's rules, not the
+ * server's bytewise C locale.
+ */
+export async function createDatabase(serverUrl: string, name: string, icuLocale?: string): Promise<string> {
+  if (!/^[a-z_][a-z0-9_]{0,62}$/.test(name)) throw new Error(`not a database name: ${name}`);
+  if (icuLocale !== undefined && !/^[A-Za-z0-9-]{1,40}$/.test(icuLocale)) {
+    throw new Error(`not an ICU locale: ${icuLocale}`);
+  }
+  const client = new pg.Client({ connectionString: serverUrl });
+  await client.connect();
+  try {
+    await client.query(
+      icuLocale === undefined
+        ? `create database ${name}`
+        : `create database ${name} template template0 locale_provider icu icu_locale '${icuLocale}'`,
+    );
+  } finally {
+    await client.end();
+  }
+  const address = new URL(serverUrl);
+  address.pathname = `/${name}`;
+  return address.toString();
+}
+
 /** Starts a new cluster (initdb, pg_ctl) on a free loopback port; `stop` ends it and removes its folder. */
 export async function startTempPostgres(): Promise<TempPostgres> {
   const owner = runAsOwner();
@@ -86,17 +112,7 @@ export async function startTempPostgres(): Promise<TempPostgres> {
   return {
     port,
     url,
-    async createDatabase(name) {
-      if (!/^[a-z_][a-z0-9_]{0,62}$/.test(name)) throw new Error(`not a database name: ${name}`);
-      const client = new pg.Client({ connectionString: url() });
-      await client.connect();
-      try {
-        await client.query(`create database ${name}`);
-      } finally {
-        await client.end();
-      }
-      return url(name);
-    },
+    createDatabase: (name) => createDatabase(url(), name),
     async stop() {
       try {
         run(owner, program('pg_ctl'), ['-D', dataDir, '-m', 'immediate', '-w', 'stop']);

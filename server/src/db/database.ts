@@ -4,9 +4,10 @@ import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDatabase, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { ServerConfig } from '../config.js';
+import type { DialectName } from './dialect.js';
 import type { Database } from './schema.js';
 
-export type DialectName = 'sqlite' | 'postgres';
+export type { DialectName };
 
 export interface Db {
   kysely: Kysely<Database>;
@@ -14,9 +15,18 @@ export interface Db {
 }
 
 /** The database the settings name: PostgreSQL for a postgres:// address, else the SQLite file. */
-export function openDatabase(config: Pick<ServerConfig, 'databaseUrl' | 'sqliteFile'>): Db {
+export function openDatabase(
+  config: Pick<ServerConfig, 'databaseUrl' | 'sqliteFile' | 'databasePoolSize'>,
+): Db {
   if (/^postgres(ql)?:\/\//.test(config.databaseUrl)) {
-    const pool = new pg.Pool({ connectionString: config.databaseUrl });
+    const pool = new pg.Pool({
+      connectionString: config.databaseUrl,
+      max: config.databasePoolSize,
+      types: { getTypeParser: typeParser },
+    });
+    // A connection that breaks while idle (the server restarted, say) leaves the pool, which
+    // opens another for the next query; unheard, the pool's error event would end the process.
+    pool.on('error', () => {});
     return { kysely: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
   }
   fs.mkdirSync(path.dirname(config.sqliteFile), { recursive: true });
@@ -29,6 +39,13 @@ export function openDatabase(config: Pick<ServerConfig, 'databaseUrl' | 'sqliteF
     dialect: 'sqlite',
   };
 }
+
+/**
+ * Every bigint here is epoch milliseconds, an id or a count (PostgreSQL's count(*) is one), all
+ * well within a double's exact integers: they arrive as numbers, as SQLite gives them.
+ */
+const typeParser: typeof pg.types.getTypeParser = (oid, format) =>
+  oid === pg.types.builtins.INT8 ? Number : pg.types.getTypeParser(oid, format);
 
 const STATEMENT_CACHE_SIZE = 200;
 

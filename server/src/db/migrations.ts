@@ -1,17 +1,23 @@
 import { Kysely, Migration, Migrator } from 'kysely';
 import type { Db } from './database.js';
+import { DIALECT_SQL, type DialectSql } from './dialect.js';
+
+/** A schema change; `d` holds the bits the database at hand writes its own way. */
+interface SchemaChange {
+  up(db: Kysely<unknown>, d: DialectSql): Promise<void>;
+}
 
 /**
  * Schema changes in order. Names sort in the order they run; a later change gets a new
  * entry, never an edit of one that has shipped.
  */
-const migrations: Record<string, Migration> = {
+const migrations: Record<string, SchemaChange> = {
   '0001_base': {
-    async up(db: Kysely<unknown>) {
+    async up(db: Kysely<unknown>, d: DialectSql) {
       await db.schema
         .createTable('parties')
-        .addColumn('party_id', 'integer', (c) => c.primaryKey())
-        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('party_id', d.integer, (c) => d.generatedKey(c))
+        .addColumn('name', d.bytewiseText, (c) => c.notNull())
         .addColumn('address', 'text', (c) => c.notNull().defaultTo(''))
         .execute();
       await db.schema
@@ -24,18 +30,18 @@ const migrations: Record<string, Migration> = {
         .addColumn('full_name', 'text', (c) => c.notNull().defaultTo(''))
         .addColumn('mobile_no', 'text', (c) => c.notNull().defaultTo(''))
         .addColumn('address', 'text', (c) => c.notNull().defaultTo(''))
-        .addColumn('party_id', 'integer', (c) => c.references('parties.party_id'))
+        .addColumn('party_id', d.integer, (c) => c.references('parties.party_id'))
         .execute();
       await db.schema
         .createTable('allotments')
-        .addColumn('allotment_id', 'integer', (c) => c.primaryKey())
-        .addColumn('party_id', 'integer', (c) => c.notNull().references('parties.party_id'))
+        .addColumn('allotment_id', d.integer, (c) => d.generatedKey(c))
+        .addColumn('party_id', d.integer, (c) => c.notNull().references('parties.party_id'))
         .addColumn('ie_name', 'text', (c) => c.notNull())
         .addColumn('plot_no', 'text', (c) => c.notNull())
         .addColumn('area_alloted', 'double precision', (c) => c.notNull())
         .addColumn('allotment_date', 'text', (c) => c.notNull())
         .addColumn('authority_id', 'text', (c) => c.references('users.user_id'))
-        .addColumn('verification_requested', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('verification_requested', d.integer, (c) => c.notNull().defaultTo(0))
         .execute();
       await db.schema.createIndex('allotments_party').on('allotments').column('party_id').execute();
       await db.schema
@@ -74,12 +80,12 @@ const migrations: Record<string, Migration> = {
     },
   },
   '0003_verifications': {
-    async up(db: Kysely<unknown>) {
+    async up(db: Kysely<unknown>, d: DialectSql) {
       await db.schema
         .createTable('verifications')
-        .addColumn('verification_id', 'integer', (c) => c.primaryKey().autoIncrement())
-        .addColumn('allotment_id', 'integer', (c) => c.notNull().references('allotments.allotment_id'))
-        .addColumn('party_id', 'integer', (c) => c.notNull().references('parties.party_id'))
+        .addColumn('verification_id', d.integer, (c) => d.generatedKey(c, true))
+        .addColumn('allotment_id', d.integer, (c) => c.notNull().references('allotments.allotment_id'))
+        .addColumn('party_id', d.integer, (c) => c.notNull().references('parties.party_id'))
         .addColumn('area_utilize', 'text', (c) => c.notNull())
         .addColumn('encroachment_status', 'text', (c) => c.notNull())
         .addColumn('effect', 'text', (c) => c.notNull())
@@ -87,7 +93,7 @@ const migrations: Record<string, Migration> = {
         .addColumn('unit_status', 'text', (c) => c.notNull())
         .addColumn('misutilisation_details', 'text', (c) => c.notNull())
         .addColumn('remarks', 'text', (c) => c.notNull())
-        .addColumn('photo_count', 'integer', (c) => c.notNull())
+        .addColumn('photo_count', d.integer, (c) => c.notNull())
         .addColumn('location_info', 'text', (c) => c.notNull())
         .addColumn('verified_by', 'text', (c) => c.notNull().references('users.user_id'))
         .addColumn('utilisation_unit', 'text', (c) => c.notNull())
@@ -108,17 +114,17 @@ const migrations: Record<string, Migration> = {
       await db.schema.createIndex('verifications_created').on('verifications').column('created_at').execute();
       await db.schema
         .createTable('verification_photos')
-        .addColumn('verification_id', 'integer', (c) =>
+        .addColumn('verification_id', d.integer, (c) =>
           c.notNull().references('verifications.verification_id'),
         )
-        .addColumn('position', 'integer', (c) => c.notNull())
-        .addColumn('jpeg', 'blob', (c) => c.notNull())
+        .addColumn('position', d.integer, (c) => c.notNull())
+        .addColumn('jpeg', d.bytes, (c) => c.notNull())
         .addPrimaryKeyConstraint('verification_photos_pk', ['verification_id', 'position'])
         .execute();
     },
   },
   '0005_allotment_details': {
-    async up(db: Kysely<unknown>) {
+    async up(db: Kysely<unknown>, d: DialectSql) {
       // Dates are yyyy-MM-dd texts.
       const texts = [
         'allotment_no',
@@ -142,8 +148,8 @@ const migrations: Record<string, Migration> = {
       ] as const;
       const numbers = [
         ['land_cost', 'double precision'],
-        ['moratorium_months', 'integer'],
-        ['lease_period_years', 'integer'],
+        ['moratorium_months', d.integer],
+        ['lease_period_years', d.integer],
         ['total_amount', 'double precision'],
         ['arear_amount', 'double precision'],
       ] as const;
@@ -169,13 +175,13 @@ const migrations: Record<string, Migration> = {
     },
   },
   '0004_entrepreneur': {
-    async up(db: Kysely<unknown>) {
+    async up(db: Kysely<unknown>, d: DialectSql) {
       await db.schema
         .createTable('otp_codes')
         .addColumn('email', 'text', (c) => c.primaryKey())
         .addColumn('code_hash', 'text', (c) => c.notNull())
         .addColumn('expires_at', 'bigint', (c) => c.notNull())
-        .addColumn('tries', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('tries', d.integer, (c) => c.notNull().defaultTo(0))
         .execute();
       await db.schema
         .createTable('otp_requests')
@@ -187,7 +193,7 @@ const migrations: Record<string, Migration> = {
       await db.schema.createIndex('otp_requests_client').on('otp_requests').column('client').execute();
       await db.schema
         .createTable('applications')
-        .addColumn('application_id', 'integer', (c) => c.primaryKey())
+        .addColumn('application_id', d.integer, (c) => d.generatedKey(c))
         .addColumn('user_id', 'text', (c) => c.notNull().references('users.user_id'))
         .addColumn('application_no', 'text', (c) => c.notNull())
         .addColumn('ie_ia_name', 'text', (c) => c.notNull())
@@ -195,13 +201,13 @@ const migrations: Record<string, Migration> = {
         .addColumn('applied_for', 'text', (c) => c.notNull())
         .addColumn('pending_with', 'text', (c) => c.notNull().defaultTo(''))
         .addColumn('status', 'text', (c) => c.notNull())
-        .addColumn('has_document', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('has_document', d.integer, (c) => c.notNull().defaultTo(0))
         .execute();
       await db.schema.createIndex('applications_user').on('applications').column('user_id').execute();
       await db.schema
         .createTable('checklist_items')
-        .addColumn('application_id', 'integer', (c) => c.notNull().references('applications.application_id'))
-        .addColumn('position', 'integer', (c) => c.notNull())
+        .addColumn('application_id', d.integer, (c) => c.notNull().references('applications.application_id'))
+        .addColumn('position', d.integer, (c) => c.notNull())
         .addColumn('document_type', 'text', (c) => c.notNull())
         .addColumn('verify_status', 'text', (c) => c.notNull())
         .addPrimaryKeyConstraint('checklist_items_pk', ['application_id', 'position'])
@@ -209,7 +215,7 @@ const migrations: Record<string, Migration> = {
       await db.schema
         .createTable('demands')
         .addColumn('user_id', 'text', (c) => c.notNull().references('users.user_id'))
-        .addColumn('position', 'integer', (c) => c.notNull())
+        .addColumn('position', d.integer, (c) => c.notNull())
         .addColumn('head', 'text', (c) => c.notNull())
         .addColumn('amount_paid', 'text', (c) => c.notNull())
         .addColumn('last_payment_date', 'text', (c) => c.notNull())
@@ -217,7 +223,7 @@ const migrations: Record<string, Migration> = {
         .execute();
       await db.schema
         .createTable('payments')
-        .addColumn('payment_id', 'integer', (c) => c.primaryKey())
+        .addColumn('payment_id', d.integer, (c) => d.generatedKey(c))
         .addColumn('user_id', 'text', (c) => c.notNull().references('users.user_id'))
         .addColumn('payment_ref_no', 'text', (c) => c.notNull())
         .addColumn('initiation_date', 'text', (c) => c.notNull())
@@ -226,8 +232,8 @@ const migrations: Record<string, Migration> = {
       await db.schema.createIndex('payments_user').on('payments').column('user_id').execute();
       await db.schema
         .createTable('payment_details')
-        .addColumn('payment_id', 'integer', (c) => c.notNull().references('payments.payment_id'))
-        .addColumn('position', 'integer', (c) => c.notNull())
+        .addColumn('payment_id', d.integer, (c) => c.notNull().references('payments.payment_id'))
+        .addColumn('position', d.integer, (c) => c.notNull())
         .addColumn('paid_on', 'text', (c) => c.notNull())
         .addColumn('paid_amount', 'text', (c) => c.notNull())
         .addColumn('bank_ref_no', 'text', (c) => c.notNull())
@@ -239,10 +245,15 @@ const migrations: Record<string, Migration> = {
   },
 };
 
+const forDialect = (d: DialectSql): Record<string, Migration> =>
+  Object.fromEntries(
+    Object.entries(migrations).map(([name, change]) => [name, { up: (db) => change.up(db, d) }]),
+  );
+
 export async function migrate(db: Db): Promise<void> {
   const migrator = new Migrator({
     db: db.kysely,
-    provider: { getMigrations: async () => migrations },
+    provider: { getMigrations: async () => forDialect(DIALECT_SQL[db.dialect]) },
     // Work on separate areas adds migrations side by side; a development database may have run a later one first.
     allowUnorderedMigrations: true,
   });
