@@ -61,6 +61,26 @@ describe('GenerateOTP', () => {
     expect(stored).not.toContain(`"${code}"`);
   });
 
+  it('answers codes asked for at once for one address, and keeps one of them to sign in with', async () => {
+    await app.close();
+    await server.close();
+    // Enough requests and tries for each code to be asked for and then tried.
+    await start({ otpRequestsPerAddress: 8, otpMaxTries: 8 });
+    const answers = await Promise.all(
+      [1, 2, 3, 4, 5, 6, 7, 8].map((i) => post('GenerateOTP', { USER_NAME: EMAIL }, `10.0.3.${i}`)),
+    );
+    for (const answer of answers)
+      expect(answer.json()).toEqual({ GenerateOTPResult: [{ status: 'Success' }] });
+    expect(await server.db.kysely.selectFrom('otp_codes').select('email').execute()).toEqual([
+      { email: EMAIL },
+    ]);
+    const codes = outbox().map((message) => /code is (\d{4})\./.exec(message.text)?.[1] ?? '');
+    expect(codes).toHaveLength(8);
+    const signIns: number[] = [];
+    for (const code of codes) signIns.push((await signIn(code)).length);
+    expect(signIns.filter((profiles) => profiles === 1)).toHaveLength(1);
+  });
+
   it('refuses an address that no entrepreneur has, with a message and no code sent', async () => {
     const res = await post('GenerateOTP', { USER_NAME: 'nobody@velta.example' });
     expect(res.json()).toEqual({ GenerateOTPResult: [{ status: 'This Mail Id is not registered' }] });

@@ -57,10 +57,16 @@ export async function issueCode(db: Db, settings: OtpSettings, email: string, no
     expires_at: now + settings.otpLifetimeMs,
     tries: 0,
   };
-  await db.kysely.transaction().execute(async (tx) => {
-    await tx.deleteFrom('otp_codes').where('email', '=', email).execute();
-    await tx.insertInto('otp_codes').values(row).execute();
-  });
+  // One statement, so that codes asked for at once each replace the other instead of colliding.
+  await db.kysely
+    .insertInto('otp_codes')
+    .values(row)
+    .onConflict((conflict) =>
+      conflict
+        .column('email')
+        .doUpdateSet({ code_hash: row.code_hash, expires_at: row.expires_at, tries: 0 }),
+    )
+    .execute();
   return code;
 }
 
