@@ -5,8 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../../server/src/app.js';
 import { readConfig } from '../../server/src/config.js';
 import { openDatabase } from '../../server/src/db/database.js';
-import { migrate } from '../../server/src/db/migrations.js';
-import { seed } from '../../server/src/db/seed.js';
+import { prepareDatabase } from '../../server/src/db/prepare.js';
 
 export interface RunningBackend {
   url: string;
@@ -22,9 +21,8 @@ export async function startBackend(appDir: string, port: number): Promise<Runnin
     port,
   };
   const db = openDatabase(config);
-  await migrate(db);
-  await seed(db, config);
-  const app: FastifyInstance = await buildApp({ config, db });
+  const prepared = await prepareDatabase(db, config);
+  const app: FastifyInstance = await buildApp({ config: prepared.config, db });
   await app.listen({ host: '127.0.0.1', port });
   return {
     url: `http://127.0.0.1:${port}/`,

@@ -1,9 +1,9 @@
-import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
 /** Every setting of the reference backend, read once from the environment. */
 export interface ServerConfig {
   host: string;
+  /** 0 listens on a free port, which the start-up line shows. */
   port: number;
   /** A postgres:// address selects PostgreSQL; otherwise the SQLite file below is used. */
   databaseUrl: string;
@@ -35,7 +35,10 @@ export interface ServerConfig {
   otpRequestsPerClient: number;
   /** File that receives the one-time passwords in place of SMS and e-mail. */
   outboxFile: string;
-  /** Key of the one-time password hashes and the document links; random per start unless set. */
+  /**
+   * Key of the one-time password hashes and the photo and document links. Unset, it is the key
+   * kept in the database (made at the first start), so that every process and restart agrees.
+   */
   signingSecret: string;
   /** How long a document link handed to the app stays usable. */
   documentLinkLifetimeMs: number;
@@ -43,13 +46,15 @@ export interface ServerConfig {
   photoLinkLifetimeMs: number;
   /** Origin put in front of document links; empty gives addresses relative to the backend's own. */
   publicOrigin: string;
+  /** Processes serving the one port; more than one run as workers of a primary (Node's cluster). */
+  workers: number;
 }
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] = []): ServerConfig {
   const dataDir = path.resolve(env['DATA_DIR'] ?? 'data');
   return {
     host: env['HOST'] ?? '127.0.0.1',
-    port: intSetting(env['PORT'], 8100),
+    port: env['PORT'] === '0' ? 0 : intSetting(env['PORT'], 8100),
     databaseUrl: env['DATABASE_URL'] ?? '',
     databasePoolSize: intSetting(env['DATABASE_POOL_SIZE'], 10),
     sqliteFile: path.resolve(env['SQLITE_FILE'] ?? path.join(dataDir, 'brevano.sqlite')),
@@ -70,10 +75,11 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] 
     otpRequestsPerAddress: intSetting(env['OTP_REQUESTS_PER_ADDRESS'], 3),
     otpRequestsPerClient: intSetting(env['OTP_REQUESTS_PER_CLIENT'], 20),
     outboxFile: path.resolve(env['OUTBOX_FILE'] ?? path.join(dataDir, 'outbox')),
-    signingSecret: env['SIGNING_SECRET'] || randomBytes(32).toString('base64url'),
+    signingSecret: env['SIGNING_SECRET'] ?? '',
     documentLinkLifetimeMs: intSetting(env['DOCUMENT_LINK_MINUTES'], 15) * 60 * 1000,
     photoLinkLifetimeMs: intSetting(env['PHOTO_LINK_MINUTES'], 30) * 60 * 1000,
     publicOrigin: (env['PUBLIC_ORIGIN'] ?? '').replace(/\/+$/, ''),
+    workers: intSetting(env['WORKERS'], 1),
   };
 }
 

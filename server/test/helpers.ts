@@ -8,8 +8,7 @@ import { buildApp } from '../src/app.js';
 import { readConfig, ServerConfig } from '../src/config.js';
 import { Db, openDatabase } from '../src/db/database.js';
 import type { DialectName } from '../src/db/dialect.js';
-import { migrate } from '../src/db/migrations.js';
-import { seed } from '../src/db/seed.js';
+import { prepareDatabase } from '../src/db/prepare.js';
 import { createDatabase } from '../testing/temp-postgres.js';
 
 export interface TestServer {
@@ -44,14 +43,13 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     ...overrides,
   };
   const db = openDatabase(config);
-  await migrate(db);
-  await seed(db, config);
-  const app = await buildApp({ config, db });
+  const { config: prepared } = await prepareDatabase(db, config);
+  const app = await buildApp({ config: prepared, db });
   await app.ready();
   return {
     app,
     db,
-    config,
+    config: prepared,
     dir,
     async close() {
       await app.close();

@@ -1,6 +1,8 @@
+import type { Transaction } from 'kysely';
 import type { ServerConfig } from '../config.js';
 import { hashPassword } from '../auth/passwords.js';
 import type { Db } from './database.js';
+import type { Database } from './schema.js';
 import { seedEntrepreneur } from './seed-entrepreneur.js';
 import { seedVerification } from './seed-verification.js';
 import { seedLookup } from './seed-lookup.js';
@@ -39,28 +41,30 @@ const NAMES = [
 
 /** Reference data always; demo parties, allotments and accounts only where the setting allows it. */
 export async function seed(db: Db, config: Pick<ServerConfig, 'seedDemo' | 'demoPassword' | 'storeVersion'>) {
-  const k = db.kysely;
-  const seeded = await k
-    .selectFrom('settings')
-    .select('value')
-    .where('name', '=', 'seeded')
-    .executeTakeFirst();
-  if (!seeded) {
-    await k.transaction().execute(async (tx) => {
-      await tx
-        .insertInto('statuses')
-        .values(STATUSES.map(([code, name]) => ({ code, name })))
-        .execute();
-      await tx
-        .insertInto('settings')
-        .values([
-          { name: 'AndriodVersion', value: config.storeVersion },
-          { name: 'seeded', value: '1' },
-        ])
-        .execute();
-    });
-  }
+  await db.kysely.transaction().execute(async (tx) => {
+    if (!(await claim(tx, 'seeded'))) return;
+    await tx
+      .insertInto('statuses')
+      .values(STATUSES.map(([code, name]) => ({ code, name })))
+      .execute();
+    await tx.insertInto('settings').values({ name: 'AndriodVersion', value: config.storeVersion }).execute();
+  });
   return config.seedDemo ? seedDemo(db, config.demoPassword) : [];
+}
+
+/**
+ * Marks a once-only step as done inside the transaction that does it: true for the one
+ * process that may go on. Processes starting at once each try; a second one waits for the
+ * first one's transaction and then finds the mark.
+ */
+async function claim(tx: Transaction<Database>, step: string): Promise<boolean> {
+  const claimed = await tx
+    .insertInto('settings')
+    .values({ name: step, value: '1' })
+    .onConflict((oc) => oc.column('name').doNothing())
+    .returning('name')
+    .executeTakeFirst();
+  return claimed !== undefined;
 }
 
 async function seedDemo(db: Db, password: string): Promise<DemoSignIn[]> {
@@ -78,6 +82,7 @@ async function seedDemo(db: Db, password: string): Promise<DemoSignIn[]> {
   if (present) return signIns;
   const passwordHash = await hashPassword(password);
   await k.transaction().execute(async (tx) => {
+    if (!(await claim(tx, 'seeded_demo'))) return;
     await tx
       .insertInto('parties')
       .values(

@@ -32,13 +32,7 @@ export const submitUpdateStatus: MethodDef = {
     if (!(await belongsTogether(ctx, record))) return REFUSED;
     const recordHash = hashOf(record);
     return ctx.db.kysely.transaction().execute(async (tx) => {
-      const stored = await tx
-        .selectFrom('verifications')
-        .select('verification_id')
-        .where('record_hash', '=', recordHash)
-        .executeTakeFirst();
-      if (stored) return ACCEPTED;
-      const { verification_id } = await tx
+      const inserted = await tx
         .insertInto('verifications')
         .values({
           allotment_id: Number(record.strUnitId),
@@ -63,8 +57,12 @@ export const submitUpdateStatus: MethodDef = {
           record_hash: recordHash,
           created_at: ctx.now,
         })
+        // The same record sent at once to several processes is stored by the first insert only.
+        .onConflict((oc) => oc.column('record_hash').doNothing())
         .returning('verification_id')
-        .executeTakeFirstOrThrow();
+        .executeTakeFirst();
+      if (!inserted) return ACCEPTED;
+      const { verification_id } = inserted;
       if (photos.length > 0) {
         await tx
           .insertInto('verification_photos')

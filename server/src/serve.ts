@@ -1,0 +1,20 @@
+import cluster from 'node:cluster';
+import type { AddressInfo } from 'node:net';
+import { buildApp } from './app.js';
+import type { ServerConfig } from './config.js';
+import type { Db } from './db/database.js';
+
+/** Serves the backend on the configured address until SIGTERM (or SIGINT); answers the port it listens on. */
+export async function serve(config: ServerConfig, db: Db): Promise<number> {
+  const app = await buildApp({ config, db });
+  await app.listen({ host: config.host, port: config.port });
+  const stop = async () => {
+    await app.close();
+    await db.kysely.destroy();
+    process.exit(0);
+  };
+  process.on('SIGTERM', stop);
+  // A worker leaves Ctrl-C to its primary, which sees it too and ends every worker in turn.
+  process.on('SIGINT', cluster.isWorker ? () => {} : stop);
+  return (app.server.address() as AddressInfo).port;
+}

@@ -1,0 +1,96 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const ROOT = path.resolve(import.meta.dirname, '..', '..');
+const MAIN = path.join(ROOT, 'server', 'src', 'main.ts');
+
+/** The backend started as an operator starts it: its own Node process (or cluster of them). */
+export interface BackendProcess {
+  /** The origin it serves, as its start-up line shows it. */
+  url: string;
+  pid: number;
+  /** Everything it has written to stdout and stderr so far. */
+  output(): string;
+  /** The pids of its workers, when it runs several. */
+  workerPids(): number[];
+  /** Ends it with SIGTERM and answers its exit code once it, and every worker, has ended. */
+  stop(): Promise<number | null>;
+}
+
+/** Settings every test process gets unless the test names its own: no key given, any free port. */
+const BASE_SETTINGS: Record<string, string> = {
+  HOST: '127.0.0.1',
+  PORT: '0',
+  APP_DIR: '',
+  LOG_LEVEL: 'warn',
+  DATABASE_URL: '',
+  SIGNING_SECRET: '',
+  WORKERS: '1',
+  OTP_REQUESTS_PER_ADDRESS: '1000',
+  OTP_REQUESTS_PER_CLIENT: '1000',
+};
+
+/** Starts `server/src/main.ts --demo` with the given settings and waits until it serves. */
+export async function startBackendProcess(settings: Record<string, string>): Promise<BackendProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', MAIN, '--demo'], {
+    cwd: ROOT,
+    env: { ...process.env, ...BASE_SETTINGS, ...settings },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+
+  const url = await new Promise<string>((resolve, reject) => {
+    const look = () => {
+      const started = /Brevano is running at (http:\/\/[^/\s]+)\//.exec(output);
+      if (started?.[1]) resolve(started[1]);
+    };
+    child.stdout.on('data', look);
+    void exited.then((code) => reject(new Error(`the backend ended with code ${code}:\n${output}`)));
+  });
+
+  const workerPids = () => {
+    const file = `/proc/${child.pid}/task/${child.pid}/children`;
+    return fs.existsSync(file)
+      ? fs.readFileSync(file, 'utf8').trim().split(/\s+/).filter(Boolean).map(Number)
+      : [];
+  };
+  return {
+    url,
+    pid: child.pid!,
+    output: () => output,
+    workerPids,
+    async stop() {
+      const workers = workerPids();
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+      const code = await exited;
+      // The primary waits for its workers before it ends; a worker left running is a fault.
+      for (const pid of workers) {
+        if (fs.existsSync(`/proc/${pid}`))
+          throw new Error(`worker ${pid} still runs after its primary ended`);
+      }
+      return code;
+    },
+  };
+}
+
+export interface Answer {
+  status: number;
+  body: string;
+}
+
+/** Calls a backend method over HTTP as the app does: POST with a JSON body, GET with the id in the path. */
+export async function call(origin: string, method: string, body?: object, token?: string): Promise<Answer> {
+  const res = await fetch(`${origin}/MobilitySVC.svc/${method}`, {
+    method: body ? 'POST' : 'GET',
+    headers: {
+      ...(body ? { 'content-type': 'application/json' } : {}),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return { status: res.status, body: await res.text() };
+}
