@@ -1,9 +1,47 @@
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import { inject } from 'vitest';
+import { readConfig } from '../src/config.js';
+import { Db, openDatabase } from '../src/db/database.js';
+import { createDatabase } from '../testing/temp-postgres.js';
 
 const ROOT = path.resolve(import.meta.dirname, '..', '..');
 const MAIN = path.join(ROOT, 'server', 'src', 'main.ts');
+
+/** Given only in the postgres project: the server the tests make their databases on. */
+const postgresUrl = inject('postgresUrl');
+
+/** An empty database that backend processes share, with the outbox they all write to. */
+export interface SharedDatabase {
+  settings: Record<string, string>;
+  outboxFile: string;
+  open(): Db;
+  remove(): Promise<void>;
+}
+
+/** A new SQLite file, or in the postgres project a new database of the test run's PostgreSQL. */
+export async function emptyDatabase(): Promise<SharedDatabase> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brevano-processes-'));
+  const outboxFile = path.join(dir, 'outbox.jsonl');
+  const databaseUrl = postgresUrl
+    ? await createDatabase(postgresUrl, `processes_${randomBytes(8).toString('hex')}`)
+    : '';
+  const settings = {
+    DATA_DIR: dir,
+    SQLITE_FILE: path.join(dir, 'shared.sqlite'),
+    OUTBOX_FILE: outboxFile,
+    DATABASE_URL: databaseUrl,
+  };
+  return {
+    settings,
+    outboxFile,
+    open: () => openDatabase(readConfig(settings)),
+    remove: async () => fs.rmSync(dir, { recursive: true, force: true }),
+  };
+}
 
 /** The backend started as an operator starts it: its own Node process (or cluster of them). */
 export interface BackendProcess {

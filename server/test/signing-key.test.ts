@@ -1,28 +1,25 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { readConfig, ServerConfig } from '../src/config.js';
-import { Db, openDatabase } from '../src/db/database.js';
+import { type Db, openDatabase } from '../src/db/database.js';
 import { prepareDatabase } from '../src/db/prepare.js';
+import { emptyDatabase, SharedDatabase } from './backend-process.js';
 
-const dirs: string[] = [];
+const made: SharedDatabase[] = [];
 const opened: Db[] = [];
 afterEach(async () => {
   await Promise.all(opened.splice(0).map((db) => db.kysely.destroy()));
-  for (const dir of dirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+  await Promise.all(made.splice(0).map((database) => database.remove()));
 });
 
-/** The settings of a backend on a new SQLite file, with SIGNING_SECRET as given. */
-function settingsOfNewDatabase(signingSecret?: string): ServerConfig {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brevano-key-'));
-  dirs.push(dir);
-  const env = {
-    DATA_DIR: dir,
+/** The settings of a backend on a new database, with SIGNING_SECRET as given. */
+async function settingsOfNewDatabase(signingSecret?: string): Promise<ServerConfig> {
+  const database = await emptyDatabase();
+  made.push(database);
+  return readConfig({
+    ...database.settings,
     APP_DIR: '',
     ...(signingSecret === undefined ? {} : { SIGNING_SECRET: signingSecret }),
-  };
-  return readConfig(env);
+  });
 }
 
 /** The signing key a process starting on the settings' database uses. */
@@ -36,16 +33,16 @@ describe('the signing key', () => {
   it.each([undefined, ''])(
     'is made at the first start and kept for every later one (SIGNING_SECRET %j)',
     async (given) => {
-      const settings = settingsOfNewDatabase(given);
+      const settings = await settingsOfNewDatabase(given);
       const first = await keyAtStart(settings);
       expect(Buffer.from(first, 'base64url')).toHaveLength(32);
       expect(await keyAtStart(settings)).toBe(first);
-      expect(await keyAtStart(settingsOfNewDatabase(given))).not.toBe(first);
+      expect(await keyAtStart(await settingsOfNewDatabase(given))).not.toBe(first);
     },
   );
 
   it('is SIGNING_SECRET where that is given, whatever the database keeps', async () => {
-    const settings = settingsOfNewDatabase();
+    const settings = await settingsOfNewDatabase();
     const kept = await keyAtStart(settings);
     expect(await keyAtStart({ ...settings, signingSecret: 'the operator’s own key' })).toBe(
       'the operator’s own key',
