@@ -57,8 +57,12 @@ describe(`two processes on one ${DIALECT_UNDER_TEST} database`, () => {
   const started: BackendProcess[] = [];
 
   const startPair = async () => {
-    [a, b] = await Promise.all([1, 2].map(() => startBackendProcess(shared.settings)));
-    started.push(a, b);
+    const pair = await Promise.allSettled([1, 2].map(() => startBackendProcess(shared.settings)));
+    // The one that came up is stopped at the end even when the other did not.
+    for (const p of pair) if (p.status === 'fulfilled') started.push(p.value);
+    const failed = pair.find((p) => p.status === 'rejected');
+    if (failed) throw failed.reason;
+    [a, b] = started.slice(-2) as [BackendProcess, BackendProcess];
   };
 
   beforeAll(async () => {
