@@ -5,6 +5,7 @@ import { readConfig } from '../../server/src/config.js';
 import { openDatabase } from '../../server/src/db/database.js';
 import { migrate } from '../../server/src/db/migrations.js';
 import { seed } from '../../server/src/db/seed.js';
+import { withFoldedName } from '../../server/src/lookup/party-name.js';
 
 export const UNITS = 5000;
 export const ALLOTMENTS = 20000;
@@ -62,11 +63,13 @@ export async function makeBulkDatabase(dir: string): Promise<BulkDatabase> {
   );
   const newParties = UNITS - (await countOf('parties'));
   const newAllotments = ALLOTMENTS - (await countOf('allotments'));
-  const parties = Array.from({ length: newParties }, (_, i) => ({
-    party_id: maxParty + 1 + i,
-    name: `${FIRST[i % FIRST.length]} ${TRADE[Math.floor(i / FIRST.length) % TRADE.length]} ${FORM[i % FORM.length]} ${i + 1}`,
-    address: `Plot ${i + 1}, Velta estate`,
-  }));
+  const parties = Array.from({ length: newParties }, (_, i) =>
+    withFoldedName({
+      party_id: maxParty + 1 + i,
+      name: `${FIRST[i % FIRST.length]} ${TRADE[Math.floor(i / FIRST.length) % TRADE.length]} ${FORM[i % FORM.length]} ${i + 1}`,
+      address: `Plot ${i + 1}, Velta estate`,
+    }),
+  );
   const allotments = Array.from({ length: newAllotments }, (_, i) => ({
     allotment_id: maxAllotment + 1 + i,
     party_id: parties[i % parties.length]!.party_id,

@@ -48,6 +48,8 @@ export interface ServerConfig {
   publicOrigin: string;
   /** Processes serving the one port; more than one run as workers of a primary (Node's cluster). */
   workers: number;
+  /** Most units (parties, each with all its allotments) the unit search answers for the empty text. */
+  unitListLimit: number;
 }
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] = []): ServerConfig {
@@ -80,6 +82,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] 
     photoLinkLifetimeMs: intSetting(env['PHOTO_LINK_MINUTES'], 30) * 60 * 1000,
     publicOrigin: (env['PUBLIC_ORIGIN'] ?? '').replace(/\/+$/, ''),
     workers: intSetting(env['WORKERS'], 1),
+    unitListLimit: intSetting(env['UNIT_LIST_LIMIT'], 200),
   };
 }
 

@@ -28,20 +28,27 @@ const POSTGRES_LOCALE = 'en-US';
 export const DIALECT_UNDER_TEST: DialectName = postgresUrl ? 'postgres' : 'sqlite';
 
 /**
- * A backend with the demo data seeded, on a fresh database: a real SQLite file in a fresh
- * temporary folder, or in the postgres project a new database of the test run's PostgreSQL.
+ * Settings of a backend on a fresh, empty database: a real SQLite file in a fresh temporary
+ * folder (`dir`, which the caller removes), or in the postgres project a new database of the
+ * test run's PostgreSQL.
  */
-export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+export async function freshDatabaseConfig(overrides: Partial<ServerConfig> = {}): Promise<ServerConfig> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brevano-server-'));
   const databaseUrl = postgresUrl
     ? await createDatabase(postgresUrl, `test_${randomBytes(8).toString('hex')}`, POSTGRES_LOCALE)
     : '';
-  const config: ServerConfig = {
+  return {
     ...readConfig({ DATA_DIR: dir, APP_DIR: '', LOG_LEVEL: 'silent' }),
     databaseUrl,
     seedDemo: true,
     ...overrides,
   };
+}
+
+/** A backend with the demo data seeded, on a fresh database (see `freshDatabaseConfig`). */
+export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+  const config = await freshDatabaseConfig(overrides);
+  const dir = config.dataDir;
   const db = openDatabase(config);
   const { config: prepared } = await prepareDatabase(db, config);
   const app = await buildApp({ config: prepared, db });

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { issueSession } from '../src/auth/sessions.js';
 import type { VerificationsTable } from '../src/db/schema.js';
+import { withFoldedName } from '../src/lookup/party-name.js';
 import { startTestServer, TestServer } from './helpers.js';
 
 let server: TestServer;
@@ -134,7 +135,7 @@ describe('loadUnitDetails', () => {
     const ids = names.map((_, i) => 901 + i);
     await server.db.kysely
       .insertInto('parties')
-      .values(names.map((name, i) => ({ party_id: ids[i]!, name, address: '' })))
+      .values(names.map((name, i) => withFoldedName({ party_id: ids[i]!, name, address: '' })))
       .execute();
     try {
       const units = await result<{ PARTYNAME: string }>('loadUnitDetails', { CompanyName: 'rollers' });

@@ -1,4 +1,11 @@
-import { sql, type ColumnDataType, type ColumnDefinitionBuilder, type Expression } from 'kysely';
+import {
+  sql,
+  type ColumnDataType,
+  type ColumnDefinitionBuilder,
+  type Expression,
+  type Kysely,
+  type SqlBool,
+} from 'kysely';
 
 /** A column type as Kysely's schema builder takes it. */
 type ColumnType = ColumnDataType | Expression<unknown>;
@@ -21,6 +28,16 @@ export interface DialectSql {
    * keeps SQLite from giving a deleted row's number again; PostgreSQL's identity never does.
    */
   generatedKey(column: ColumnDefinitionBuilder, neverReused?: boolean): ColumnDefinitionBuilder;
+  /**
+   * Builds the index that finds the parties whose `name_folded` contains a text, kept in step
+   * with every change of parties: an FTS5 trigram table, or a pg_trgm GIN index.
+   */
+  createPartySearchIndex(db: Kysely<unknown>): Promise<void>;
+  /**
+   * Whether `parties.name_folded` contains the folded text (which holds no NUL), every
+   * character of it taken as itself: neither LIKE's % and _ nor FTS5's syntax mean anything in it.
+   */
+  foldedNameContains(folded: string): Expression<SqlBool>;
 }
 
 export const DIALECT_SQL: Record<DialectName, DialectSql> = {
@@ -30,12 +47,16 @@ export const DIALECT_SQL: Record<DialectName, DialectSql> = {
     bytewiseText: 'text',
     generatedKey: (column, neverReused = false) =>
       neverReused ? column.primaryKey().autoIncrement() : column.primaryKey(),
+    createPartySearchIndex: createFtsPartySearch,
+    foldedNameContains: ftsNameContains,
   },
   postgres: {
     integer: 'bigint',
     bytes: 'bytea',
     bytewiseText: sql`text collate "C"`,
     generatedKey: (column) => column.primaryKey().generatedByDefaultAsIdentity(),
+    createPartySearchIndex: createTrigramPartySearch,
+    foldedNameContains: trigramNameContains,
   },
 };
 
@@ -45,3 +66,67 @@ export const DIALECT_SQL: Record<DialectName, DialectSql> = {
  */
 export const isUnstorableValue = (error: unknown): boolean =>
   (error as { code?: unknown } | null)?.code === '22021';
+
+/** Trigram indexes look texts up by runs of three characters; a shorter text is matched by a scan. */
+const TRIGRAM = 3;
+const isIndexable = (folded: string) => [...folded].length >= TRIGRAM;
+
+async function createFtsPartySearch(db: Kysely<unknown>): Promise<void> {
+  // Case-sensitive because the column is folded already, so the table adds no folding rules of
+  // its own. It keeps no positions (detail=none): a search asks it only which names hold each
+  // of a few trigrams of the text and then checks those few names for the whole text.
+  await sql`create virtual table parties_search using fts5(
+    name_folded, content='parties', content_rowid='party_id',
+    tokenize='trigram case_sensitive 1', detail=none
+  )`.execute(db);
+  await sql`insert into parties_search(parties_search) values ('rebuild')`.execute(db);
+  // The table holds no copy of the names; these keep its index in step with every change of parties.
+  await sql`create trigger parties_search_insert after insert on parties begin
+    insert into parties_search(rowid, name_folded) values (new.party_id, new.name_folded);
+  end`.execute(db);
+  await sql`create trigger parties_search_delete after delete on parties begin
+    insert into parties_search(parties_search, rowid, name_folded) values ('delete', old.party_id, old.name_folded);
+  end`.execute(db);
+  await sql`create trigger parties_search_update after update of party_id, name_folded on parties begin
+    insert into parties_search(parties_search, rowid, name_folded) values ('delete', old.party_id, old.name_folded);
+    insert into parties_search(rowid, name_folded) values (new.party_id, new.name_folded);
+  end`.execute(db);
+}
+
+function ftsNameContains(folded: string): Expression<SqlBool> {
+  const contains = sql<SqlBool>`instr(parties.name_folded, ${folded}) > 0`;
+  if (!isIndexable(folded)) return contains;
+  return sql<SqlBool>`parties.party_id in (
+    select rowid from parties_search where parties_search match ${ftsTrigrams(folded)}
+  ) and ${contains}`;
+}
+
+/**
+ * An FTS5 query for the names that hold every trigram of a cover of the text: its runs of three
+ * characters end to end, and its last three. Each is one FTS5 string, in which every character
+ * is itself (a double quote written twice), so nothing in the text is FTS5 syntax.
+ */
+function ftsTrigrams(folded: string): string {
+  const characters = [...folded];
+  const trigrams = new Set<string>();
+  for (let i = 0; i + TRIGRAM <= characters.length; i += TRIGRAM) {
+    trigrams.add(characters.slice(i, i + TRIGRAM).join(''));
+  }
+  trigrams.add(characters.slice(-TRIGRAM).join(''));
+  return [...trigrams].map((trigram) => `"${trigram.replace(/"/g, '""')}"`).join(' AND ');
+}
+
+async function createTrigramPartySearch(db: Kysely<unknown>): Promise<void> {
+  // A trusted extension: a database owner may create it without being a superuser.
+  await sql`create extension if not exists pg_trgm`.execute(db);
+  await sql`create index parties_name_folded_trgm on parties using gin (name_folded gin_trgm_ops)`.execute(
+    db,
+  );
+}
+
+function trigramNameContains(folded: string): Expression<SqlBool> {
+  if (!isIndexable(folded)) return sql<SqlBool>`strpos(parties.name_folded, ${folded}) > 0`;
+  // Backslash is LIKE's escape character unless another is named.
+  const pattern = `%${folded.replace(/[\\%_]/g, '\\$&')}%`;
+  return sql<SqlBool>`parties.name_folded like ${pattern}`;
+}

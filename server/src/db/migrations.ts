@@ -1,4 +1,5 @@
 import { Kysely, Migration, Migrator } from 'kysely';
+import { foldName } from '../lookup/party-name.js';
 import type { Db } from './database.js';
 import { DIALECT_SQL, type DialectSql } from './dialect.js';
 
@@ -243,6 +244,36 @@ const migrations: Record<string, SchemaChange> = {
         .execute();
     },
   },
+  '0006_party_search': {
+    async up(db: Kysely<unknown>, d: DialectSql) {
+      const k = db as Kysely<{ parties: { party_id: number; name: string; name_folded: string } }>;
+      await k.schema
+        .alterTable('parties')
+        .addColumn('name_folded', 'text', (c) => c.notNull().defaultTo(''))
+        .execute();
+      // Folded here rather than in SQL, so that stored names fold exactly as search texts do.
+      const fill = async (tx: typeof k) => {
+        const parties = await tx.selectFrom('parties').select(['party_id', 'name']).execute();
+        for (const { party_id, name } of parties) {
+          await tx
+            .updateTable('parties')
+            .set({ name_folded: foldName(name) })
+            .where('party_id', '=', party_id)
+            .execute();
+        }
+      };
+      await (k.isTransaction ? fill(k) : k.transaction().execute(fill));
+      await d.createPartySearchIndex(db);
+      // The unit list without a text walks the parties in name order, asking of each whether
+      // the official has an allotment of it.
+      await k.schema.createIndex('parties_name').on('parties').columns(['name', 'party_id']).execute();
+      await k.schema
+        .createIndex('allotments_party_authority')
+        .on('allotments')
+        .columns(['party_id', 'authority_id'])
+        .execute();
+    },
+  },
 };
 
 const forDialect = (d: DialectSql): Record<string, Migration> =>
@@ -250,14 +281,15 @@ const forDialect = (d: DialectSql): Record<string, Migration> =>
     Object.entries(migrations).map(([name, change]) => [name, { up: (db) => change.up(db, d) }]),
   );
 
-export async function migrate(db: Db): Promise<void> {
+/** Runs the migrations not yet run, all of them or those up to and including `upTo`. */
+export async function migrate(db: Db, upTo?: string): Promise<void> {
   const migrator = new Migrator({
     db: db.kysely,
     provider: { getMigrations: async () => forDialect(DIALECT_SQL[db.dialect]) },
     // Work on separate areas adds migrations side by side; a development database may have run a later one first.
     allowUnorderedMigrations: true,
   });
-  const { error, results } = await migrator.migrateToLatest();
+  const { error, results } = await (upTo ? migrator.migrateTo(upTo) : migrator.migrateToLatest());
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
     throw new Error(`Migration ${failed?.migrationName ?? ''} failed`, { cause: error });

@@ -16,6 +16,8 @@ export interface UsersTable {
 export interface PartiesTable {
   party_id: number;
   name: string;
+  /** The name as searches compare it (`foldName`); written with every name. */
+  name_folded: string;
   address: string;
   promoter: Generated<string>;
   email: Generated<string>;

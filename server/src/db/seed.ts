@@ -1,6 +1,7 @@
 import type { Transaction } from 'kysely';
 import type { ServerConfig } from '../config.js';
 import { hashPassword } from '../auth/passwords.js';
+import { withFoldedName } from '../lookup/party-name.js';
 import type { Db } from './database.js';
 import type { Database } from './schema.js';
 import { seedEntrepreneur } from './seed-entrepreneur.js';
@@ -86,7 +87,9 @@ async function seedDemo(db: Db, password: string): Promise<DemoSignIn[]> {
     await tx
       .insertInto('parties')
       .values(
-        NAMES.map((name, i) => ({ party_id: i + 1, name, address: `Plot ${i + 3}, ${IES[i % IES.length]}` })),
+        NAMES.map((name, i) =>
+          withFoldedName({ party_id: i + 1, name, address: `Plot ${i + 3}, ${IES[i % IES.length]}` }),
+        ),
       )
       .execute();
     await tx

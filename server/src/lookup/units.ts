@@ -1,3 +1,4 @@
+import type { Db } from '../db/database.js';
 import { numberAndDate } from './dates.js';
 
 /** The columns every unit list reads: the party, and the allotment as the lists show it. */
@@ -35,4 +36,27 @@ export function groupByParty<Row extends { party_id: number }, Unit>(
 /** "number / date" of an allotment; an allotment without a number of its own goes by its id. */
 export function allotmentNoDate(id: number, number: string | null, date: string | null): string {
   return numberAndDate(number || String(id), date ?? '');
+}
+
+/**
+ * The ids of at most `limit` parties in name order: those with an allotment given to the
+ * official (`given`), or those without one.
+ */
+export function partiesByWorklist(db: Db, authorityId: string, given: boolean, limit: number) {
+  return db.kysely
+    .selectFrom('parties as listed')
+    .select('listed.party_id')
+    .where((eb) => {
+      const mine = eb.exists(
+        eb
+          .selectFrom('allotments as own')
+          .select('own.allotment_id')
+          .whereRef('own.party_id', '=', 'listed.party_id')
+          .where('own.authority_id', '=', authorityId),
+      );
+      return given ? mine : eb.not(mine);
+    })
+    .orderBy('listed.name')
+    .orderBy('listed.party_id')
+    .limit(limit);
 }

@@ -44,7 +44,7 @@ export const loadRecentVerificationUnit: MethodDef = {
       .orderBy('parties.party_id')
       .orderBy('allotments.allotment_id')
       .orderBy('verifications.created_at', 'desc');
-    if (text !== '') query = query.where((eb) => nameContains(eb.ref('parties.name'), text));
+    if (text !== '') query = query.where(nameContains(db.dialect, text));
     // An allotment verified more than once in the range is listed once, with its latest date.
     const listed = new Set<number>();
     const latest = (await query.execute()).filter((row) => {

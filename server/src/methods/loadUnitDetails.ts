@@ -1,8 +1,11 @@
 import { nameContains } from '../lookup/party-name.js';
-import { allotmentNoDate, groupByParty, UNIT_ROW_COLUMNS } from '../lookup/units.js';
+import { allotmentNoDate, groupByParty, partiesByWorklist, UNIT_ROW_COLUMNS } from '../lookup/units.js';
 import type { MethodDef } from './method.js';
 
-/** Units (parties) with all their allotments, a unit without any included; the empty text lists every unit. */
+/**
+ * Units (parties) with all their allotments, a unit without any included. The empty text
+ * lists at most the unit limit: the official's own worklist units first, then the rest.
+ */
 export const loadUnitDetails: MethodDef = {
   name: 'loadUnitDetails',
   verb: 'POST',
@@ -12,18 +15,32 @@ export const loadUnitDetails: MethodDef = {
     required: ['CompanyName'],
     properties: { CompanyName: { type: 'string', maxLength: 200 } },
   },
-  async handle({ db, body }) {
+  async handle({ db, body, user, config }) {
     const text = body['CompanyName'] as string;
-    let query = db.kysely
+    const units = db.kysely
       .selectFrom('parties')
       .leftJoin('allotments', 'allotments.party_id', 'parties.party_id')
       .select(UNIT_ROW_COLUMNS)
       .orderBy('parties.name')
       .orderBy('parties.party_id')
       .orderBy('allotments.allotment_id');
-    if (text !== '') query = query.where((eb) => nameContains(eb.ref('parties.name'), text));
+    let rows;
+    if (text !== '') {
+      rows = await units.where(nameContains(db.dialect, text)).execute();
+    } else {
+      const authorityId = user?.user_id ?? '';
+      const limit = config.unitListLimit;
+      rows = await units
+        .where('parties.party_id', 'in', partiesByWorklist(db, authorityId, true, limit))
+        .execute();
+      const own = new Set(rows.map((row) => row.party_id)).size;
+      if (own < limit) {
+        const others = partiesByWorklist(db, authorityId, false, limit - own);
+        rows = rows.concat(await units.where('parties.party_id', 'in', others).execute());
+      }
+    }
     return groupByParty(
-      await query.execute(),
+      rows,
       (row) => ({ PARTYID: row.party_id, PARTYNAME: row.name, AllotmentData: [] as object[] }),
       (unit, row) => {
         if (row.allotment_id === null) return;

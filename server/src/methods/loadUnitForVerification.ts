@@ -29,7 +29,7 @@ export const loadUnitForVerification: MethodDef = {
       .select([...UNIT_ROW_COLUMNS, 'allotments.area_alloted', 'allotments.purpose_allotment'])
       .where('allotments.authority_id', '=', authorityId);
     const text = String(body['CompanyName']);
-    if (text !== '') query = query.where((eb) => nameContains(eb.ref('parties.name'), text));
+    if (text !== '') query = query.where(nameContains(db.dialect, text));
     if (body['RequestedFlag'] === '1') query = query.where('allotments.verification_requested', '=', 1);
     const rows = await query.orderBy('parties.name').orderBy('allotments.allotment_id').execute();
     return groupByParty(

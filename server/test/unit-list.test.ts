@@ -1,0 +1,110 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app.js';
+import { issueSession } from '../src/auth/sessions.js';
+import { withFoldedName } from '../src/lookup/party-name.js';
+import { startTestServer, TestServer } from './helpers.js';
+
+let server: TestServer;
+const LIMIT = 200;
+/** More parties than the limit: every fifth given to both officials, the next to 1002 only, the rest to nobody. */
+const BULK = 250;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  expect(server.config.unitListLimit).toBe(LIMIT);
+  const parties = Array.from({ length: BULK }, (_, i) => ({
+    party_id: 3000 + i,
+    name: `Unit ${String(i).padStart(3, '0')}`,
+    address: '',
+  }));
+  await server.db.kysely.insertInto('parties').values(parties.map(withFoldedName)).execute();
+  const given = parties.flatMap(({ party_id }, i) =>
+    (i % 5 === 0 ? ['1001', '1002'] : i % 5 === 1 ? ['1002'] : []).map((authority_id, j) => ({
+      allotment_id: 10000 + i * 2 + j,
+      party_id,
+      ie_name: 'Chakan IE',
+      plot_no: `U-${i}`,
+      area_alloted: 500,
+      allotment_date: '2020-01-01',
+      authority_id,
+      verification_requested: 0,
+    })),
+  );
+  await server.db.kysely.insertInto('allotments').values(given).execute();
+});
+afterAll(() => server.close());
+
+interface Unit {
+  PARTYID: number;
+  PARTYNAME: string;
+  AllotmentData: { AllotmentId: number }[];
+}
+
+async function search(officialId: string, text: string, limit = LIMIT): Promise<Unit[]> {
+  const app = await buildApp({ config: { ...server.config, unitListLimit: limit }, db: server.db });
+  try {
+    const token = await issueSession(server.db, officialId, server.config.sessionLifetimeMs, Date.now());
+    const res = await app.inject({
+      method: 'POST',
+      url: '/MobilitySVC.svc/loadUnitDetails',
+      headers: { authorization: `Bearer ${token}` },
+      payload: { CompanyName: text },
+    });
+    expect(res.statusCode).toBe(200);
+    return res.json().loadUnitDetailsResult as Unit[];
+  } finally {
+    await app.close();
+  }
+}
+
+/** The names of all parties, those with an allotment given to the official and the others, each by name. */
+async function partiesOf(officialId: string) {
+  const k = server.db.kysely;
+  const own = await k
+    .selectFrom('parties')
+    .select('name')
+    .where(
+      'party_id',
+      'in',
+      k.selectFrom('allotments').select('party_id').where('authority_id', '=', officialId),
+    )
+    .execute();
+  const all = await k.selectFrom('parties').select('name').execute();
+  const ownNames = new Set(own.map((p) => p.name));
+  const byName = (names: string[]) => names.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  return {
+    own: byName([...ownNames]),
+    others: byName(all.map((p) => p.name).filter((name) => !ownNames.has(name))),
+  };
+}
+
+describe('the unit search without a text', () => {
+  it.each([
+    ['1001', LIMIT],
+    ['1002', LIMIT],
+    ['1001', 3],
+  ])(
+    'answers official %s his own worklist units, then the others, by name, %i units in all',
+    async (officialId, limit) => {
+      const { own, others } = await partiesOf(officialId);
+      expect(own.length + others.length).toBeGreaterThan(limit);
+      const units = await search(officialId, '', limit);
+      expect(units.map((u) => u.PARTYNAME)).toEqual([...own, ...others].slice(0, limit));
+    },
+  );
+
+  it('puts a unit in the list with all its allotments, those given to others included', async () => {
+    const units = await search('1002', '');
+    expect(units.find((u) => u.PARTYNAME === 'Unit 005')?.AllotmentData.map((a) => a.AllotmentId)).toEqual([
+      10010, 10011,
+    ]);
+    expect(units.find((u) => u.PARTYNAME === 'Deccan Auto Components')?.AllotmentData).toHaveLength(2);
+  });
+
+  it('still lets a name search find every unit, by name', async () => {
+    const units = await search('1001', 'unit ');
+    expect(units.map((u) => u.PARTYNAME)).toEqual(
+      Array.from({ length: BULK }, (_, i) => `Unit ${String(i).padStart(3, '0')}`),
+    );
+  });
+});
