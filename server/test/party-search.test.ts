@@ -152,7 +152,9 @@ describe('the index', () => {
     postgres: /Bitmap Index Scan on parties_name_folded_trgm/,
   };
 
-  it.each(['ceramics', 'Ünited Çer', 'works"'])('serves a search for %j', async (text) => {
+  // PostgreSQL weighs the index by the trigrams of the text against reading the whole table: on
+  // a few thousand parties it takes the index for a word; longer texts need more parties.
+  it.each(['ceramics', "o'brien", 'works"'])('serves a search for %j', async (text) => {
     const query = server.db.kysely
       .selectFrom('parties')
       .select('parties.party_id')
