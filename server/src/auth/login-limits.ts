@@ -1,5 +1,6 @@
 import type { ServerConfig } from '../config.js';
 import type { Db } from '../db/database.js';
+import { admitEvent } from './sliding-window.js';
 
 export type LoginLimitSettings = Pick<
   ServerConfig,
@@ -12,29 +13,24 @@ export type LoginLimitSettings = Pick<
  * either holds more tries than allowed within the window; refused tries count as well, so a
  * lock lasts as long as the tries go on. A right password takes the user name's tries back.
  */
-export async function countLoginAttempt(
+export function countLoginAttempt(
   db: Db,
   settings: LoginLimitSettings,
   userName: string,
   client: string,
   now: number,
 ): Promise<boolean> {
-  const since = now - settings.loginRateWindowMs;
-  await db.kysely.deleteFrom('login_attempts').where('attempted_at', '<=', since).execute();
-  await db.kysely
-    .insertInto('login_attempts')
-    .values({ user_name: userName, client, attempted_at: now })
-    .execute();
-  const count = async (column: 'user_name' | 'client', value: string) => {
-    const row = await db.kysely
-      .selectFrom('login_attempts')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where(column, '=', value)
-      .executeTakeFirstOrThrow();
-    return Number(row.n);
-  };
-  if ((await count('user_name', userName)) > settings.loginFailuresPerUser) return false;
-  return (await count('client', client)) <= settings.loginFailuresPerClient;
+  const window = {
+    table: 'login_attempts',
+    at: 'attempted_at',
+    windowMs: settings.loginRateWindowMs,
+    limits: [
+      ['user_name', settings.loginFailuresPerUser],
+      ['client', settings.loginFailuresPerClient],
+    ],
+    countRefused: true,
+  } as const;
+  return admitEvent(db, window, { user_name: userName, client }, now);
 }
 
 /** After a right password: the user name's tries are forgotten; the client's stay, so one good account cannot reset them. */

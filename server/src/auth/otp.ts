@@ -3,6 +3,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { ServerConfig } from '../config.js';
 import type { Db } from '../db/database.js';
+import { admitEvent } from './sliding-window.js';
 
 export type OtpSettings = Pick<
   ServerConfig,
@@ -24,28 +25,25 @@ export const normaliseEmail = (email: string) => email.trim().toLowerCase();
 const hashCode = (secret: string, email: string, code: string) =>
   createHmac('sha256', secret).update(`${email}\n${code}`).digest('hex');
 
-/** Whether another code may be asked for now; counts the request when it may. */
-export async function allowCodeRequest(
+/** Whether another code may be asked for now; counts the request only when it may. */
+export function allowCodeRequest(
   db: Db,
   settings: OtpSettings,
   email: string,
   client: string,
   now: number,
 ): Promise<boolean> {
-  const since = now - settings.otpRateWindowMs;
-  await db.kysely.deleteFrom('otp_requests').where('requested_at', '<=', since).execute();
-  const count = async (column: 'email' | 'client', value: string) => {
-    const row = await db.kysely
-      .selectFrom('otp_requests')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where(column, '=', value)
-      .executeTakeFirstOrThrow();
-    return Number(row.n);
-  };
-  if ((await count('email', email)) >= settings.otpRequestsPerAddress) return false;
-  if ((await count('client', client)) >= settings.otpRequestsPerClient) return false;
-  await db.kysely.insertInto('otp_requests').values({ email, client, requested_at: now }).execute();
-  return true;
+  const window = {
+    table: 'otp_requests',
+    at: 'requested_at',
+    windowMs: settings.otpRateWindowMs,
+    limits: [
+      ['email', settings.otpRequestsPerAddress],
+      ['client', settings.otpRequestsPerClient],
+    ],
+    countRefused: false,
+  } as const;
+  return admitEvent(db, window, { email, client }, now);
 }
 
 /** Makes a new code for the address, replacing any earlier one; only its keyed hash is kept. */

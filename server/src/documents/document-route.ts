@@ -1,35 +1,43 @@
-import type { FastifyInstance } from 'fastify';
-import type { ServerConfig } from '../config.js';
-import type { Db } from '../db/database.js';
-import { DOCUMENT_PATH, linkIsValid } from './document-links.js';
+import type { FastifyPluginAsync } from 'fastify';
+import type { BackendOptions } from '../backend-options.js';
+import { LinkRefusedError, NotFoundError } from '../http-errors.js';
+import { ID_SCHEMA } from '../json-schemas.js';
+import { linkIsValid, type LinkQuery } from '../links/signed-links.js';
+import { documentSubject } from './document-links.js';
 import { textPdf } from './pdf.js';
 
 interface DocumentRequest {
-  Params: { id: string };
-  Querystring: { expires?: string; signature?: string };
+  Params: { applicationId: string };
+  Querystring: LinkQuery;
 }
 
+const params = {
+  type: 'object',
+  required: ['applicationId'],
+  properties: { applicationId: ID_SCHEMA },
+} as const;
+
 /** Serves the document of an issued application to whoever holds a valid link from the owner's list. */
-export function registerDocumentRoute(
-  app: FastifyInstance,
-  deps: { config: ServerConfig; db: Db; clock: () => number },
-): void {
-  app.get<DocumentRequest>(`${DOCUMENT_PATH}/:id`, async (request, reply) => {
-    const refuse = () => reply.code(404).send({ error: 'Not found' });
-    const match = /^(\d{1,12})\.pdf$/.exec(request.params.id);
-    const { expires = '', signature = '' } = request.query;
-    if (!match?.[1]) return refuse();
-    const applicationId = Number(match[1]);
-    const application = await deps.db.kysely
+export const documentRoutes: FastifyPluginAsync<BackendOptions> = async (app, { config, db, clock }) => {
+  // A name that is not a document's is answered like a document that is not there.
+  app.setSchemaErrorFormatter(() => new NotFoundError());
+  app.setNotFoundHandler(async () => {
+    throw new NotFoundError();
+  });
+
+  app.get<DocumentRequest>('/:applicationId.pdf', { schema: { params } }, async (request, reply) => {
+    const applicationId = Number(request.params.applicationId);
+    const application = await db.kysely
       .selectFrom('applications')
       .selectAll()
       .where('application_id', '=', applicationId)
       .where('status', '=', 'Issued')
       .where('has_document', '=', 1)
       .executeTakeFirst();
-    if (!application) return refuse();
-    if (!linkIsValid(deps.config, applicationId, application.user_id, expires, signature, deps.clock())) {
-      return reply.code(403).send({ error: 'This link is not valid' });
+    if (!application) throw new NotFoundError();
+    const subject = documentSubject(applicationId, application.user_id);
+    if (!linkIsValid(config, subject, request.query, clock())) {
+      throw new LinkRefusedError();
     }
     const pdf = textPdf('Velta - Issued Application', [
       `Application No : ${application.application_no}`,
@@ -44,4 +52,4 @@ export function registerDocumentRoute(
       .header('Cache-Control', 'no-store')
       .send(pdf);
   });
-}
+};

@@ -1,15 +1,5 @@
+import { ForbiddenError } from '../http-errors.js';
 import type { MethodContext } from './method.js';
-
-export class ForbiddenError extends Error {
-  readonly statusCode = 403;
-  constructor() {
-    super('Not allowed for this user');
-    this.name = 'ForbiddenError';
-  }
-}
-
-/** Path ids are digits only; anything else is refused before it reaches a query. */
-export const ID_SCHEMA = { type: 'string', pattern: '^[0-9]{1,12}$' } as const;
 
 /** The signed-in entrepreneur, who may name only their own user id in a path. */
 export function ownUserId(ctx: MethodContext): string {

@@ -30,6 +30,8 @@ export interface MethodDef {
   access: Access;
   /** JSON schema of the body of a POST, or of the id of a GET_ID method. */
   schema?: object;
+  /** JSON schema of the answer inside its envelope: only the members it names are sent. */
+  response?: object;
   /** false: the answer is the handler's value itself, not wrapped in `<name>Result`. */
   envelope?: boolean;
   handle(ctx: MethodContext): Promise<unknown>;

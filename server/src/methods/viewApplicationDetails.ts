@@ -1,4 +1,5 @@
-import { ID_SCHEMA, ownApplication } from './entrepreneur-access.js';
+import { ID_SCHEMA } from '../json-schemas.js';
+import { ownApplication } from './entrepreneur-access.js';
 import type { MethodDef } from './method.js';
 
 /** One of the signed-in entrepreneur's applications in full. */

@@ -1,5 +1,6 @@
 import { documentLink } from '../documents/document-links.js';
-import { ID_SCHEMA, ownUserId } from './entrepreneur-access.js';
+import { ID_SCHEMA } from '../json-schemas.js';
+import { ownUserId } from './entrepreneur-access.js';
 import type { MethodDef } from './method.js';
 
 /** The signed-in entrepreneur's applications; an issued one carries a signed link to its document. */

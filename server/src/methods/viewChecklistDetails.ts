@@ -1,4 +1,5 @@
-import { ID_SCHEMA, ownApplication } from './entrepreneur-access.js';
+import { ID_SCHEMA } from '../json-schemas.js';
+import { ownApplication } from './entrepreneur-access.js';
 import type { MethodDef } from './method.js';
 
 /** The documents that one of the signed-in entrepreneur's applications asks for. */

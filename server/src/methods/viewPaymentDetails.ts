@@ -1,4 +1,6 @@
-import { ForbiddenError, ID_SCHEMA, signedInUserId } from './entrepreneur-access.js';
+import { ForbiddenError } from '../http-errors.js';
+import { ID_SCHEMA } from '../json-schemas.js';
+import { signedInUserId } from './entrepreneur-access.js';
 import type { MethodDef } from './method.js';
 
 /** The details of one of the signed-in entrepreneur's payments; only completed payments have any. */

@@ -1,4 +1,5 @@
-import { ID_SCHEMA, ownUserId } from './entrepreneur-access.js';
+import { ID_SCHEMA } from '../json-schemas.js';
+import { ownUserId } from './entrepreneur-access.js';
 import type { MethodDef } from './method.js';
 
 /** The signed-in entrepreneur's payments, newest first. */

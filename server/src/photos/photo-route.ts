@@ -1,38 +1,47 @@
-import type { FastifyInstance } from 'fastify';
-import type { ServerConfig } from '../config.js';
-import type { Db } from '../db/database.js';
-import { PHOTO_PATH, photoLinkIsValid } from './photo-links.js';
+import type { FastifyPluginAsync } from 'fastify';
+import type { BackendOptions } from '../backend-options.js';
+import { LinkRefusedError, NotFoundError } from '../http-errors.js';
+import { ID_SCHEMA } from '../json-schemas.js';
+import { linkIsValid, type LinkQuery } from '../links/signed-links.js';
+import { photoSubject } from './photo-links.js';
 
 interface PhotoRequest {
-  Params: { id: string };
-  Querystring: { expires?: string; signature?: string };
+  Params: { verificationId: string; position: string };
+  Querystring: LinkQuery;
 }
 
+const params = {
+  type: 'object',
+  required: ['verificationId', 'position'],
+  properties: { verificationId: ID_SCHEMA, position: { type: 'string', pattern: '^[1-4]$' } },
+} as const;
+
 /** Serves a stored verification photo, by its ids only, to whoever holds a valid link. */
-export function registerPhotoRoute(
-  app: FastifyInstance,
-  deps: { config: ServerConfig; db: Db; clock: () => number },
-): void {
-  app.get<PhotoRequest>(`${PHOTO_PATH}/:id`, async (request, reply) => {
-    const match = /^(\d{1,12})-([1-4])\.jpg$/.exec(request.params.id);
-    if (!match?.[1] || !match[2]) return reply.code(404).send({ error: 'Not found' });
-    const verificationId = Number(match[1]);
-    const position = Number(match[2]);
-    const { expires = '', signature = '' } = request.query;
-    if (!photoLinkIsValid(deps.config, verificationId, position, expires, signature, deps.clock())) {
-      return reply.code(403).send({ error: 'This link is not valid' });
+export const photoRoutes: FastifyPluginAsync<BackendOptions> = async (app, { config, db, clock }) => {
+  // A name that is not a photo's is answered like a photo that is not there.
+  app.setSchemaErrorFormatter(() => new NotFoundError());
+  app.setNotFoundHandler(async () => {
+    throw new NotFoundError();
+  });
+
+  app.get<PhotoRequest>('/:verificationId-:position.jpg', { schema: { params } }, async (request, reply) => {
+    const verificationId = Number(request.params.verificationId);
+    const position = Number(request.params.position);
+    const now = clock();
+    if (!linkIsValid(config, photoSubject(verificationId, position), request.query, now)) {
+      throw new LinkRefusedError();
     }
-    const photo = await deps.db.kysely
+    const photo = await db.kysely
       .selectFrom('verification_photos')
       .select('jpeg')
       .where('verification_id', '=', verificationId)
       .where('position', '=', position)
       .executeTakeFirst();
-    if (!photo) return reply.code(404).send({ error: 'Not found' });
-    const maxAge = Math.max(0, Math.floor((Number(expires) - deps.clock()) / 1000));
+    if (!photo) throw new NotFoundError();
+    const maxAge = Math.max(0, Math.floor((Number(request.query.expires) - now) / 1000));
     return reply
       .header('Content-Type', 'image/jpeg')
       .header('Cache-Control', `private, max-age=${maxAge}`)
       .send(Buffer.from(photo.jpeg));
   });
-}
+};

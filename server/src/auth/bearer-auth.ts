@@ -1,0 +1,36 @@
+import fp from 'fastify-plugin';
+import type { BackendOptions } from '../backend-options.js';
+import { ForbiddenError, SignInRequiredError } from '../http-errors.js';
+import type { Access } from '../methods/method.js';
+import { authenticate, isOfficial, type SessionUser } from './sessions.js';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Who may call the route; a route without it is open to anyone. */
+    access?: Access;
+  }
+  interface FastifyRequest {
+    /** The holder of the request's bearer token, on routes for officials or entrepreneurs; else null. */
+    user: SessionUser | null;
+  }
+}
+
+/**
+ * Checks the bearer token of every request to a route for officials or entrepreneurs before
+ * anything else is done with it, and hands the route its holder as `request.user`.
+ */
+export const bearerAuth = fp<BackendOptions>(
+  async (app, { config, db, clock }) => {
+    app.decorateRequest('user', null);
+    app.addHook('onRequest', async (request) => {
+      const access = request.routeOptions.config.access;
+      if (access === undefined || access === 'public') return;
+      const header = request.headers.authorization;
+      const user = await authenticate(db, header, config.sessionLifetimeMs, clock());
+      if (!user) throw new SignInRequiredError();
+      if ((access === 'official') !== isOfficial(user)) throw new ForbiddenError();
+      request.user = user;
+    });
+  },
+  { name: 'bearer-auth' },
+);
