@@ -11,6 +11,7 @@ export interface AppFilesOptions {
 
 // The service worker and the entry page must be revalidated to pick up a new build.
 const REVALIDATED = /(index\.html|ngsw\.json|ngsw-worker\.js|manifest\.webmanifest)$/;
+const cacheControlOf = (file: string) => (REVALIDATED.test(file) ? 'no-cache' : 'public, max-age=0');
 
 /**
  * The built app on the same origin as its methods. Every path without a file extension is one
@@ -23,15 +24,15 @@ export const appFiles: FastifyPluginAsync<AppFilesOptions> = async (app, { appDi
     await app.register(fastifyStatic, {
       root: appDir,
       wildcard: false,
-      setHeaders(res, file) {
-        if (REVALIDATED.test(file)) res.setHeader('Cache-Control', 'no-cache');
-      },
+      // The plugin's own Cache-Control would replace the one set here.
+      cacheControl: false,
+      setHeaders: (res, file) => res.setHeader('Cache-Control', cacheControlOf(file)),
     });
   }
   app.setNotFoundHandler<{ Params: { '*'?: string } }>(async (request, reply) => {
     const wanted = request.params['*'] ?? '';
     const appRoute = request.method === 'GET' || request.method === 'HEAD';
     if (!serving || !appRoute || path.extname(wanted) !== '') throw new NotFoundError();
-    return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    return reply.sendFile('index.html');
   });
 };
