@@ -1,5 +1,6 @@
 import type { ServerConfig } from '../config.js';
 import type { Db } from '../db/database.js';
+import { listOf, TEXT } from '../json-schemas.js';
 import { issueSession } from './sessions.js';
 
 interface SigningInUser {
@@ -10,6 +11,17 @@ interface SigningInUser {
   address: string;
   email: string | null;
 }
+
+/** The answer of a sign-in: the profile record, every member a text. */
+export const PROFILE_LIST = listOf({
+  TYPE: TEXT,
+  USER_ID: TEXT,
+  USER_FULL_NAME: TEXT,
+  MOBILE_NO: TEXT,
+  ADDRESS: TEXT,
+  EMAIL: TEXT,
+  SESSION_TOKEN: TEXT,
+});
 
 /** Opens a session for a user whose sign-in was accepted; the answer is the one-profile list the app stores. */
 export async function signedInProfile(

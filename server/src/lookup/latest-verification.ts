@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import type { ServerConfig } from '../config.js';
 import type { Db } from '../db/database.js';
 import { prepared } from '../db/prepared.js';
+import { TEXT } from '../json-schemas.js';
 import { photoLink } from '../photos/photo-links.js';
 import { showDay } from './dates.js';
 import { areaText, waterSource, yesNo } from './verification-text.js';
@@ -22,6 +23,22 @@ const latestOf = prepared((kysely, allotmentId: number) =>
 const photoPositions = prepared((kysely, verificationId: number) =>
   kysely.selectFrom('verification_photos').select('position').where('verification_id', '=', verificationId),
 );
+
+/** The members {@link latestVerification} answers, every one a text, in the order they are sent. */
+export const VERIFICATION_MEMBERS = {
+  UtilizationStatus: TEXT,
+  LastVerifiedOn: TEXT,
+  PresentAreaUtilise: TEXT,
+  ConstPlan: TEXT,
+  ConstructionDone: TEXT,
+  EncrochmentStatus: TEXT,
+  SourceofWater: TEXT,
+  remark: TEXT,
+  Image1: TEXT,
+  Image2: TEXT,
+  Image3: TEXT,
+  Image4: TEXT,
+} as const;
 
 /**
  * The utilisation members of an allotment's details, from its latest verification: empty

@@ -1,5 +1,6 @@
 import { allowCodeRequest, deliver, issueCode, normaliseEmail } from '../auth/otp.js';
 import type { MethodDef } from './method.js';
+import { listOf, TEXT } from '../json-schemas.js';
 
 export const OTP_SENT = 'Success';
 export const UNKNOWN_ADDRESS = 'This Mail Id is not registered';
@@ -15,6 +16,7 @@ export const GenerateOTP: MethodDef = {
     required: ['USER_NAME'],
     properties: { USER_NAME: { type: 'string', minLength: 1, maxLength: 254 } },
   },
+  response: listOf({ status: TEXT }),
   async handle({ db, config, body, clientIp, now }) {
     const email = normaliseEmail(String(body['USER_NAME']));
     if (!(await allowCodeRequest(db, config, email, clientIp, now))) return [{ status: TOO_MANY_REQUESTS }];

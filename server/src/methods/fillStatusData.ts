@@ -1,10 +1,12 @@
 import type { MethodDef } from './method.js';
+import { listOf, TEXT } from '../json-schemas.js';
 
 /** The present statuses a unit can be given, in code order. */
 export const fillStatusData: MethodDef = {
   name: 'fillStatusData',
   verb: 'GET',
   access: 'official',
+  response: listOf({ STATUSID: TEXT, STATUSNAME: TEXT }),
   async handle({ db }) {
     const rows = await db.kysely.selectFrom('statuses').select(['code', 'name']).execute();
     return rows

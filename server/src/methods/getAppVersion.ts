@@ -1,10 +1,12 @@
 import type { MethodDef } from './method.js';
+import { listOf, TEXT } from '../json-schemas.js';
 
 /** The version of the app's current store release. */
 export const getAppVersion: MethodDef = {
   name: 'getAppVersion',
   verb: 'GET',
   access: 'public',
+  response: listOf({ AndriodVersion: TEXT }),
   async handle({ db }) {
     const row = await db.kysely
       .selectFrom('settings')

@@ -1,7 +1,8 @@
 import { prepared } from '../db/prepared.js';
 import { numberAndDate, showDate } from '../lookup/dates.js';
-import { latestVerification } from '../lookup/latest-verification.js';
+import { latestVerification, VERIFICATION_MEMBERS } from '../lookup/latest-verification.js';
 import type { MethodDef } from './method.js';
+import { listOf, NUMBER, TEXT } from '../json-schemas.js';
 
 const allotmentWithParty = prepared((kysely, id: number) =>
   kysely
@@ -30,6 +31,35 @@ export const loadAllotmentDetails: MethodDef = {
       AllotmentId: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 20 }] },
     },
   },
+  response: listOf({
+    Promoter: TEXT,
+    Address: TEXT,
+    Email: TEXT,
+    Mobile: TEXT,
+    Project: TEXT,
+    PlotNo: TEXT,
+    Area: NUMBER,
+    AllotNoDate: TEXT,
+    PossessionDate: TEXT,
+    LandCost: NUMBER,
+    IndustryCategory: TEXT,
+    Constitution: TEXT,
+    PurposeAllotment: TEXT,
+    Sector: TEXT,
+    SubSector: TEXT,
+    MoratoriumPeriod: NUMBER,
+    LeaseDeedNoDate: TEXT,
+    LeasePeriod: NUMBER,
+    MortgageNoDate: TEXT,
+    ...VERIFICATION_MEMBERS,
+    ShowCauseNoDate: TEXT,
+    CancelationNoDate: TEXT,
+    EUOCaseNoDate: TEXT,
+    OtherCase: TEXT,
+    SeizePellam: TEXT,
+    TotalAmount: NUMBER,
+    ArearAmount: NUMBER,
+  }),
   async handle({ db, body, config, now }) {
     const id = allotmentId(body['AllotmentId']);
     if (id === null) return [];

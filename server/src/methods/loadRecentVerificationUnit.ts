@@ -2,6 +2,7 @@ import { dayBounds, readDay, showDay } from '../lookup/dates.js';
 import { nameContains } from '../lookup/party-name.js';
 import { allotmentNoDate, groupByParty, UNIT_ROW_COLUMNS } from '../lookup/units.js';
 import type { MethodDef } from './method.js';
+import { INTEGER, listOf, TEXT } from '../json-schemas.js';
 
 interface VerifiedAllotment {
   Allotment_Id: number;
@@ -28,6 +29,16 @@ export const loadRecentVerificationUnit: MethodDef = {
       Todate: { type: 'string', maxLength: 20 },
     },
   },
+  response: listOf({
+    PARTYNAME: TEXT,
+    Allotment_Data: listOf({
+      Allotment_Id: INTEGER,
+      IE_NAME: TEXT,
+      PLOT_NO: TEXT,
+      ALLOTMENT_DTL: TEXT,
+      VERIFIED_ON: TEXT,
+    }),
+  }),
   async handle({ db, body }) {
     const first = readDay(body['Fromdate'] as string);
     const last = readDay(body['Todate'] as string);

@@ -1,6 +1,7 @@
 import { nameContains } from '../lookup/party-name.js';
 import { allotmentNoDate, groupByParty, partiesByWorklist, UNIT_ROW_COLUMNS } from '../lookup/units.js';
 import type { MethodDef } from './method.js';
+import { INTEGER, listOf, TEXT } from '../json-schemas.js';
 
 /**
  * Units (parties) with all their allotments, a unit without any included. The empty text
@@ -15,6 +16,11 @@ export const loadUnitDetails: MethodDef = {
     required: ['CompanyName'],
     properties: { CompanyName: { type: 'string', maxLength: 200 } },
   },
+  response: listOf({
+    PARTYID: INTEGER,
+    PARTYNAME: TEXT,
+    AllotmentData: listOf({ AllotmentId: INTEGER, IENAME: TEXT, ALLOTMENTDTL: TEXT, PLOTNO: TEXT }),
+  }),
   async handle({ db, body, user, config }) {
     const text = body['CompanyName'] as string;
     const units = db.kysely

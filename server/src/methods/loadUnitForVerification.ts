@@ -1,6 +1,7 @@
 import { nameContains } from '../lookup/party-name.js';
 import { allotmentNoDate, groupByParty, UNIT_ROW_COLUMNS } from '../lookup/units.js';
 import type { MethodDef } from './method.js';
+import { INTEGER, listOf, NUMBER, TEXT } from '../json-schemas.js';
 
 /**
  * The units offered to an official for verification, each with the allotments given to that
@@ -19,6 +20,18 @@ export const loadUnitForVerification: MethodDef = {
       RequestedFlag: { type: 'string' },
     },
   },
+  response: listOf({
+    PARTYNAME: TEXT,
+    PARTYID: INTEGER,
+    AllotmentData: listOf({
+      UNITID: INTEGER,
+      IENAME: TEXT,
+      ALLOTMENTDTL: TEXT,
+      PLOTNO: TEXT,
+      AREA_ALLOTED: NUMBER,
+      PURPOSE: TEXT,
+    }),
+  }),
   async handle({ db, body, user }) {
     const authorityId = String(body['AuthorityId']);
     // An official sees only the worklist given to him, whatever id the request names.

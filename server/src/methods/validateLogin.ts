@@ -1,6 +1,6 @@
 import { clearLoginFailures, countLoginAttempt } from '../auth/login-limits.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
-import { signedInProfile } from '../auth/signed-in-profile.js';
+import { PROFILE_LIST, signedInProfile } from '../auth/signed-in-profile.js';
 import type { MethodDef } from './method.js';
 
 // Checked when the user name is unknown, so that the answer takes as long as for a known one.
@@ -20,6 +20,7 @@ export const validateLogin: MethodDef = {
       PASSWORD: { type: 'string', maxLength: 1024 },
     },
   },
+  response: PROFILE_LIST,
   async handle({ db, config, body, clientIp, now }) {
     const userName = String(body['USER_NAME']);
     const password = String(body['PASSWORD']);

@@ -1,5 +1,5 @@
 import { normaliseEmail, redeemCode } from '../auth/otp.js';
-import { signedInProfile } from '../auth/signed-in-profile.js';
+import { PROFILE_LIST, signedInProfile } from '../auth/signed-in-profile.js';
 import type { MethodDef } from './method.js';
 
 /** Signs an entrepreneur in with the one-time password sent to their address; empty when refused. */
@@ -15,6 +15,7 @@ export const validateUnitLogin: MethodDef = {
       OTP: { anyOf: [{ type: 'string', maxLength: 16 }, { type: 'integer' }] },
     },
   },
+  response: PROFILE_LIST,
   async handle({ db, config, body, now }) {
     const email = normaliseEmail(String(body['USER_NAME']));
     // Without a code there is nothing to check: the address alone never signs anybody in.

@@ -1,4 +1,4 @@
-import { ID_SCHEMA } from '../json-schemas.js';
+import { ID_SCHEMA, listOf, TEXT } from '../json-schemas.js';
 import { ownApplication } from './entrepreneur-access.js';
 import type { MethodDef } from './method.js';
 
@@ -8,6 +8,14 @@ export const viewApplicationDetails: MethodDef = {
   verb: 'GET_ID',
   access: 'entrepreneur',
   schema: ID_SCHEMA,
+  response: listOf({
+    APPLICATION_NO: TEXT,
+    IE_IA_NAME: TEXT,
+    APPLICATION_ON: TEXT,
+    APPLIED_FOR: TEXT,
+    PENDING_WITH: TEXT,
+    STATUS: TEXT,
+  }),
   async handle(ctx) {
     const a = await ownApplication(ctx);
     return [

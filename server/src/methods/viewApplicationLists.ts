@@ -1,5 +1,5 @@
 import { documentLink } from '../documents/document-links.js';
-import { ID_SCHEMA } from '../json-schemas.js';
+import { ID_SCHEMA, INTEGER, listOf, TEXT } from '../json-schemas.js';
 import { ownUserId } from './entrepreneur-access.js';
 import type { MethodDef } from './method.js';
 
@@ -9,6 +9,14 @@ export const viewApplicationLists: MethodDef = {
   verb: 'GET_ID',
   access: 'entrepreneur',
   schema: ID_SCHEMA,
+  response: listOf({
+    APPLICATION_ID: INTEGER,
+    APPLICATION_NO: TEXT,
+    IE_IA_NAME: TEXT,
+    STATUS: TEXT,
+    FILE_FULLPATH_NAME: TEXT,
+    APPLIED_FOR: TEXT,
+  }),
   async handle(ctx) {
     const userId = ownUserId(ctx);
     const rows = await ctx.db.kysely

@@ -1,4 +1,4 @@
-import { ID_SCHEMA } from '../json-schemas.js';
+import { ID_SCHEMA, listOf, TEXT } from '../json-schemas.js';
 import { ownApplication } from './entrepreneur-access.js';
 import type { MethodDef } from './method.js';
 
@@ -8,6 +8,7 @@ export const viewChecklistDetails: MethodDef = {
   verb: 'GET_ID',
   access: 'entrepreneur',
   schema: ID_SCHEMA,
+  response: listOf({ DOCUMENT_TYPE: TEXT, VERIFY_STATUS: TEXT }),
   async handle(ctx) {
     const application = await ownApplication(ctx);
     const rows = await ctx.db.kysely

@@ -1,4 +1,4 @@
-import { ID_SCHEMA } from '../json-schemas.js';
+import { ID_SCHEMA, listOf, TEXT } from '../json-schemas.js';
 import { ownUserId } from './entrepreneur-access.js';
 import type { MethodDef } from './method.js';
 
@@ -8,6 +8,7 @@ export const viewDemandDetails: MethodDef = {
   verb: 'GET_ID',
   access: 'entrepreneur',
   schema: ID_SCHEMA,
+  response: listOf({ HEAD: TEXT, AMOUNT_PAID: TEXT, LAST_PAYMENT_DATE: TEXT }),
   async handle(ctx) {
     const rows = await ctx.db.kysely
       .selectFrom('demands')

@@ -1,5 +1,5 @@
 import { ForbiddenError } from '../http-errors.js';
-import { ID_SCHEMA } from '../json-schemas.js';
+import { ID_SCHEMA, listOf, TEXT } from '../json-schemas.js';
 import { signedInUserId } from './entrepreneur-access.js';
 import type { MethodDef } from './method.js';
 
@@ -9,6 +9,14 @@ export const viewPaymentDetails: MethodDef = {
   verb: 'GET_ID',
   access: 'entrepreneur',
   schema: ID_SCHEMA,
+  response: listOf({
+    PAYMENT_REF_NO: TEXT,
+    PAID_ON: TEXT,
+    PAID_AMOUNT: TEXT,
+    BANK_REF_NO: TEXT,
+    TRANSACTION_NO: TEXT,
+    MODE_OF_PAYMENT: TEXT,
+  }),
   async handle(ctx) {
     const payment = await ctx.db.kysely
       .selectFrom('payments')

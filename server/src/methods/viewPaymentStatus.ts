@@ -1,4 +1,4 @@
-import { ID_SCHEMA } from '../json-schemas.js';
+import { ID_SCHEMA, INTEGER, listOf, TEXT } from '../json-schemas.js';
 import { ownUserId } from './entrepreneur-access.js';
 import type { MethodDef } from './method.js';
 
@@ -8,6 +8,7 @@ export const viewPaymentStatus: MethodDef = {
   verb: 'GET_ID',
   access: 'entrepreneur',
   schema: ID_SCHEMA,
+  response: listOf({ PAYMENT_ID: INTEGER, PAYMENT_REF_NO: TEXT, INITIATION_DATE: TEXT, STATUS: TEXT }),
   async handle(ctx) {
     const rows = await ctx.db.kysely
       .selectFrom('payments')
