@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
-import { NotFoundError } from './http-errors.js';
+import { notFound } from './http-errors.js';
 
 export interface AppFilesOptions {
   /** Folder of the built app; empty, or without an entry page, serves no app. */
@@ -32,7 +32,7 @@ export const appFiles: FastifyPluginAsync<AppFilesOptions> = async (app, { appDi
   app.setNotFoundHandler<{ Params: { '*'?: string } }>(async (request, reply) => {
     const wanted = request.params['*'] ?? '';
     const appRoute = request.method === 'GET' || request.method === 'HEAD';
-    if (!serving || !appRoute || path.extname(wanted) !== '') throw new NotFoundError();
+    if (!serving || !appRoute || path.extname(wanted) !== '') throw notFound();
     return reply.sendFile('index.html');
   });
 };

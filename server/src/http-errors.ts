@@ -1,4 +1,6 @@
-/** A refusal a handler or a schema raises; the error handler answers it as `{ error: message }`. */
+import type { FastifyInstance } from 'fastify';
+
+/** A refusal a hook, a handler or a schema raises; the error handler answers it as `{ error: message }`. */
 export class HttpRefusal extends Error {
   constructor(
     readonly statusCode: number,
@@ -9,30 +11,18 @@ export class HttpRefusal extends Error {
   }
 }
 
-export class ForbiddenError extends HttpRefusal {
-  constructor() {
-    super(403, 'Not allowed for this user');
-    this.name = 'ForbiddenError';
-  }
-}
+export const signInRequired = () => new HttpRefusal(401, 'Sign-in required');
+export const forbidden = () => new HttpRefusal(403, 'Not allowed for this user');
+export const linkRefused = () => new HttpRefusal(403, 'This link is not valid');
+export const notFound = () => new HttpRefusal(404, 'Not found');
 
-export class NotFoundError extends HttpRefusal {
-  constructor() {
-    super(404, 'Not found');
-    this.name = 'NotFoundError';
-  }
-}
-
-export class SignInRequiredError extends HttpRefusal {
-  constructor() {
-    super(401, 'Sign-in required');
-    this.name = 'SignInRequiredError';
-  }
-}
-
-export class LinkRefusedError extends HttpRefusal {
-  constructor() {
-    super(403, 'This link is not valid');
-    this.name = 'LinkRefusedError';
-  }
+/**
+ * For a plugin that serves files by name: a name its routes do not take, or whose ids do not
+ * match their schema, is answered like a file that is not there.
+ */
+export function unknownNamesNotFound(app: FastifyInstance): void {
+  app.setSchemaErrorFormatter(() => notFound());
+  app.setNotFoundHandler(async () => {
+    throw notFound();
+  });
 }

@@ -51,22 +51,14 @@ beforeAll(async () => {
       .where('allotment_id', 'not in', k.selectFrom('verifications').select('allotment_id'))
       .executeTakeFirstOrThrow()
   ).allotment_id;
-  issuedApplication = (
-    await k
-      .selectFrom('applications')
-      .select('application_id')
-      .where('user_id', '=', '2001')
-      .where('status', '=', 'Issued')
-      .executeTakeFirstOrThrow()
-  ).application_id;
-  paidPayment = (
-    await k
-      .selectFrom('payment_details')
-      .innerJoin('payments', 'payments.payment_id', 'payment_details.payment_id')
-      .select('payments.payment_id')
-      .where('payments.user_id', '=', '2001')
-      .executeTakeFirstOrThrow()
-  ).payment_id;
+  // The entrepreneur's records as the app finds them: from the lists.
+  const listed = async (path: string) =>
+    (await declared.inject(get(path))).json()[`${path.split('/')[0]}Result`];
+  const applications: { APPLICATION_ID: number; STATUS: string }[] =
+    await listed('viewApplicationLists/2001');
+  issuedApplication = applications.find((a) => a.STATUS === 'Issued')!.APPLICATION_ID;
+  const payments: { PAYMENT_ID: number; STATUS: string }[] = await listed('viewPaymentStatus/2001');
+  paidPayment = payments.find((p) => p.STATUS === 'Success')!.PAYMENT_ID;
 });
 afterAll(async () => {
   await declared.close();

@@ -1,6 +1,6 @@
 import fp from 'fastify-plugin';
 import type { BackendOptions } from '../backend-options.js';
-import { ForbiddenError, SignInRequiredError } from '../http-errors.js';
+import { forbidden, signInRequired } from '../http-errors.js';
 import type { Access } from '../methods/method.js';
 import { authenticate, isOfficial, type SessionUser } from './sessions.js';
 
@@ -27,8 +27,8 @@ export const bearerAuth = fp<BackendOptions>(
       if (access === undefined || access === 'public') return;
       const header = request.headers.authorization;
       const user = await authenticate(db, header, config.sessionLifetimeMs, clock());
-      if (!user) throw new SignInRequiredError();
-      if ((access === 'official') !== isOfficial(user)) throw new ForbiddenError();
+      if (!user) throw signInRequired();
+      if ((access === 'official') !== isOfficial(user)) throw forbidden();
       request.user = user;
     });
   },

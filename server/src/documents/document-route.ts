@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { BackendOptions } from '../backend-options.js';
-import { LinkRefusedError, NotFoundError } from '../http-errors.js';
+import { linkRefused, notFound, unknownNamesNotFound } from '../http-errors.js';
 import { ID_SCHEMA } from '../json-schemas.js';
 import { linkIsValid, type LinkQuery } from '../links/signed-links.js';
 import { documentSubject } from './document-links.js';
@@ -19,11 +19,7 @@ const params = {
 
 /** Serves the document of an issued application to whoever holds a valid link from the owner's list. */
 export const documentRoutes: FastifyPluginAsync<BackendOptions> = async (app, { config, db, clock }) => {
-  // A name that is not a document's is answered like a document that is not there.
-  app.setSchemaErrorFormatter(() => new NotFoundError());
-  app.setNotFoundHandler(async () => {
-    throw new NotFoundError();
-  });
+  unknownNamesNotFound(app);
 
   app.get<DocumentRequest>('/:applicationId.pdf', { schema: { params } }, async (request, reply) => {
     const applicationId = Number(request.params.applicationId);
@@ -34,10 +30,10 @@ export const documentRoutes: FastifyPluginAsync<BackendOptions> = async (app, { 
       .where('status', '=', 'Issued')
       .where('has_document', '=', 1)
       .executeTakeFirst();
-    if (!application) throw new NotFoundError();
+    if (!application) throw notFound();
     const subject = documentSubject(applicationId, application.user_id);
     if (!linkIsValid(config, subject, request.query, clock())) {
-      throw new LinkRefusedError();
+      throw linkRefused();
     }
     const pdf = textPdf('Velta - Issued Application', [
       `Application No : ${application.application_no}`,

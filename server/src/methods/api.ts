@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { BackendOptions } from '../backend-options.js';
-import { HttpRefusal, NotFoundError } from '../http-errors.js';
+import { HttpRefusal, notFound } from '../http-errors.js';
 import type { Access, MethodDef, Verb } from './method.js';
 import { methodRoutes } from './method-routes.js';
 
@@ -27,7 +27,7 @@ export const api: FastifyPluginAsync<ApiOptions> = async (app, { methods, config
   app.setNotFoundHandler<{ Params: { '*'?: string } }>(async (request) => {
     const rest = request.params['*'];
     // The prefix alone names no method.
-    if (rest === undefined) throw new NotFoundError();
+    if (rest === undefined) throw notFound();
     // The app asks for GET methods with two slashes before the name.
     const name = rest.split('/').find((part) => part !== '') ?? '';
     const known = methods.has(name) && !reachedBy(name, request.method === 'POST' ? 'POST' : 'GET');

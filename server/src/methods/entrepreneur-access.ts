@@ -1,17 +1,17 @@
-import { ForbiddenError } from '../http-errors.js';
+import { forbidden } from '../http-errors.js';
 import type { MethodContext } from './method.js';
 
 /** The signed-in entrepreneur, who may name only their own user id in a path. */
 export function ownUserId(ctx: MethodContext): string {
   const userId = ctx.user?.user_id;
-  if (userId === undefined || ctx.id !== userId) throw new ForbiddenError();
+  if (userId === undefined || ctx.id !== userId) throw forbidden();
   return userId;
 }
 
 /** The signed-in entrepreneur's id; the framework lets only entrepreneurs reach these methods. */
 export function signedInUserId(ctx: MethodContext): string {
   const userId = ctx.user?.user_id;
-  if (userId === undefined) throw new ForbiddenError();
+  if (userId === undefined) throw forbidden();
   return userId;
 }
 
@@ -23,6 +23,6 @@ export async function ownApplication(ctx: MethodContext) {
     .where('application_id', '=', Number(ctx.id))
     .where('user_id', '=', signedInUserId(ctx))
     .executeTakeFirst();
-  if (!application) throw new ForbiddenError();
+  if (!application) throw forbidden();
   return application;
 }

@@ -1,4 +1,4 @@
-import { ForbiddenError } from '../http-errors.js';
+import { forbidden } from '../http-errors.js';
 import { ID_SCHEMA, listOf, TEXT } from '../json-schemas.js';
 import { signedInUserId } from './entrepreneur-access.js';
 import type { MethodDef } from './method.js';
@@ -24,7 +24,7 @@ export const viewPaymentDetails: MethodDef = {
       .where('payment_id', '=', Number(ctx.id))
       .where('user_id', '=', signedInUserId(ctx))
       .executeTakeFirst();
-    if (!payment) throw new ForbiddenError();
+    if (!payment) throw forbidden();
     const rows = await ctx.db.kysely
       .selectFrom('payment_details')
       .selectAll()

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { BackendOptions } from '../backend-options.js';
-import { LinkRefusedError, NotFoundError } from '../http-errors.js';
+import { linkRefused, notFound, unknownNamesNotFound } from '../http-errors.js';
 import { ID_SCHEMA } from '../json-schemas.js';
 import { linkIsValid, type LinkQuery } from '../links/signed-links.js';
 import { photoSubject } from './photo-links.js';
@@ -18,18 +18,14 @@ const params = {
 
 /** Serves a stored verification photo, by its ids only, to whoever holds a valid link. */
 export const photoRoutes: FastifyPluginAsync<BackendOptions> = async (app, { config, db, clock }) => {
-  // A name that is not a photo's is answered like a photo that is not there.
-  app.setSchemaErrorFormatter(() => new NotFoundError());
-  app.setNotFoundHandler(async () => {
-    throw new NotFoundError();
-  });
+  unknownNamesNotFound(app);
 
   app.get<PhotoRequest>('/:verificationId-:position.jpg', { schema: { params } }, async (request, reply) => {
     const verificationId = Number(request.params.verificationId);
     const position = Number(request.params.position);
     const now = clock();
     if (!linkIsValid(config, photoSubject(verificationId, position), request.query, now)) {
-      throw new LinkRefusedError();
+      throw linkRefused();
     }
     const photo = await db.kysely
       .selectFrom('verification_photos')
@@ -37,7 +33,7 @@ export const photoRoutes: FastifyPluginAsync<BackendOptions> = async (app, { con
       .where('verification_id', '=', verificationId)
       .where('position', '=', position)
       .executeTakeFirst();
-    if (!photo) throw new NotFoundError();
+    if (!photo) throw notFound();
     const maxAge = Math.max(0, Math.floor((Number(request.query.expires) - now) / 1000));
     return reply
       .header('Content-Type', 'image/jpeg')
