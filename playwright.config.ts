@@ -5,6 +5,8 @@ const PORT = Number(process.env['E2E_PORT'] ?? 8199);
 
 export default defineConfig({
   testDir: 'e2e',
+  // The journeys on PostgreSQL run with their own backend: playwright.postgres.config.ts.
+  testIgnore: 'postgres/**',
   fullyParallel: false,
   workers: 1,
   retries: 0,

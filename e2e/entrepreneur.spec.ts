@@ -1,4 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
+import { openIssuedDocument } from './support/documents';
 import { messagesTo } from './support/outbox';
 import { readStore } from './support/store';
 
@@ -46,17 +47,7 @@ test('an entrepreneur signs in with the code from the outbox and uses every scre
   await test.step('applications: download and open an issued document', async () => {
     await page.getByRole('button', { name: 'APPLICATION STATUS' }).click();
     await expect(page.getByText('Application List')).toBeVisible();
-    const issued = page.locator('ion-card').filter({ hasText: 'Issued' }).first();
-    const tab = page.waitForEvent('popup');
-    await issued.getByRole('button', { name: 'Download document' }).click();
-    const viewer = await tab;
-    expect(viewer.url()).toMatch(/^blob:/);
-    const bytes = await viewer.evaluate(async () => {
-      const blob = await (await fetch(location.href)).blob();
-      return { type: blob.type, head: await blob.slice(0, 8).text() };
-    });
-    expect(bytes).toEqual({ type: 'application/pdf', head: '%PDF-1.4' });
-    await viewer.close();
+    expect(await openIssuedDocument(page)).toEqual({ type: 'application/pdf', head: '%PDF-1.4' });
     await expect(page.getByText('Error Downloading file!!')).toHaveCount(0);
   });
 

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 import { DEMO_OFFICIAL, signInAsOfficial } from './support/sign-in';
+import { valueOf } from './support/details';
 
 const PHOTO = fs.readFileSync('server/src/db/demo-photos/demo-3.jpg');
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -40,13 +41,6 @@ async function verifyWithPhotos(request: APIRequestContext): Promise<void> {
   });
   expect(await answer.text()).toBe('1');
 }
-
-/** The value shown under a label of the details sections. */
-const valueOf = (page: Page, screen: string, label: string) =>
-  page
-    .locator(`${screen} ion-item`)
-    .filter({ has: page.getByRole('heading', { name: label, exact: true }) })
-    .locator('p');
 
 test('an official looks up a unit, its allotment details and the photos of its latest verification', async ({
   page,

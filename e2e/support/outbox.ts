@@ -1,9 +1,16 @@
+import { test } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+/** The port of the backend the running test talks to: its project's base address names it. */
+function backendPort(): string {
+  const base = test.info().project.use.baseURL;
+  return base ? new URL(base).port : (process.env['E2E_PORT'] ?? '8199');
+}
+
 /** The outbox of the backend of this run (see start-server.mjs), read as a user reads an SMS. */
-export function outboxFile(port = process.env['E2E_PORT'] ?? '8199'): string {
+export function outboxFile(port = backendPort()): string {
   return path.join(os.tmpdir(), `brevano-e2e-outbox-${port}.jsonl`);
 }
 

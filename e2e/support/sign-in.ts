@@ -33,11 +33,15 @@ export async function askForCode(page: Page): Promise<string> {
   return code;
 }
 
-/** Signs in through the entrepreneur sign-in and OTP screens and waits for the dashboard. */
-export async function signInAsEntrepreneur(page: Page): Promise<void> {
-  const code = await askForCode(page);
+/** Types a code into the OTP screen's boxes and submits it; waits for the entrepreneur's dashboard. */
+export async function enterCode(page: Page, code: string): Promise<void> {
   await page.getByLabel('Code digit 1').click();
   await page.keyboard.type(code);
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByRole('button', { name: 'APPLICATION STATUS' })).toBeVisible();
+}
+
+/** Signs in through the entrepreneur sign-in and OTP screens and waits for the dashboard. */
+export async function signInAsEntrepreneur(page: Page): Promise<void> {
+  await enterCode(page, await askForCode(page));
 }

@@ -1,0 +1,80 @@
+import { expect, type BrowserContext, type Page } from '@playwright/test';
+import config from '../../playwright.config';
+
+/** The phone the verification journeys run on: at the site, with a camera that takes a picture. */
+export const AT_THE_SITE = {
+  geolocation: { latitude: 19.9975, longitude: 73.7898 },
+  permissions: ['geolocation', 'camera'],
+  launchOptions: {
+    ...config.use?.launchOptions,
+    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+};
+
+async function choose(page: Page, label: string, option: string) {
+  await page.locator(`ion-select[label="${label}"]`).click();
+  await page.locator('ion-popover').getByRole('radio', { name: option, exact: true }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+/** Opens the form for the first allotment of a unit and answers every question, with one photo. */
+export async function verify(page: Page, unit: string, views = 'Unit working on site') {
+  await page.getByRole('button', { name: 'UPDATE STATUS' }).click();
+  await page.getByText(unit, { exact: true }).click();
+  await page.locator('.heading').first().click();
+  await expect(page.getByText('Unit Name :')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await choose(page, 'Whether the construction plan approved or not', 'Yes');
+  await choose(page, 'Construction done by the unit', 'No');
+  await choose(page, 'Whether any land has been encroached by the unit', 'No');
+  await choose(page, 'Present status of the unit', 'In Production');
+  await choose(page, 'Source of Water', 'Supply');
+  await page.locator('ion-textarea[label="Specific views regarding"] textarea').fill(views);
+  await choose(page, 'Measure in units', 'Acre');
+  await page.getByRole('button', { name: 'Photo 1' }).click();
+  await page.locator('pwa-camera .shutter').click();
+  await page.locator('pwa-camera .accept-use').click();
+  await expect(page.getByRole('button', { name: 'Photo 1' }).locator('img')).toHaveAttribute(
+    'src',
+    /^data:image\/jpeg;base64,/,
+  );
+}
+
+/** The count of stored drafts in the side menu. */
+export const draftBadge = (page: Page) =>
+  page.locator('ion-menu ion-item', { hasText: 'Draft' }).locator('ion-badge');
+
+/** Sends the filled form online; resolves with the body sent once the success toast and the dashboard show. */
+export async function submitOnline(page: Page): Promise<Record<string, unknown>> {
+  const sent = page.waitForRequest((r) => r.url().endsWith('/submitUpdateStatus'));
+  await page.getByRole('button', { name: 'Submit' }).click();
+  const body = (await sent).postDataJSON() as Record<string, unknown>;
+  await expect(page.getByText('Data has been updated  successfully!!!')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'UNIT DETAILS' })).toBeVisible();
+  return body;
+}
+
+/** Sends the filled form without network: it becomes the one draft, and the menu counts it. */
+export async function submitOffline(page: Page, context: BrowserContext): Promise<void> {
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Data has been saved in draft successfully!!!')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'UNIT DETAILS' })).toBeVisible();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(draftBadge(page)).toHaveText('1');
+}
+
+/** Back online, uploads the one draft from the draft list; its row leaves and the count drops. */
+export async function uploadTheDraft(page: Page, context: BrowserContext): Promise<void> {
+  await context.setOffline(false);
+  await page.locator('ion-menu').getByText('Draft').click();
+  await expect(page.getByText('IE/IA :')).toBeVisible();
+  const sent = page.waitForResponse((r) => r.url().endsWith('/submitUpdateStatus'));
+  await page.getByRole('button', { name: 'Upload' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+  expect(await (await sent).text()).toBe('1');
+  await expect(page.getByText('No record Available')).toBeVisible();
+  await page.locator('ion-back-button').last().click();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(draftBadge(page)).toHaveText('0');
+}
