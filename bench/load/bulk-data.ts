@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { issueSession } from '../../server/src/auth/sessions.js';
-import { readConfig } from '../../server/src/config.js';
-import { openDatabase } from '../../server/src/db/database.js';
+import { readConfig, type ServerConfig } from '../../server/src/config.js';
+import { openDatabase, type Db } from '../../server/src/db/database.js';
 import { migrate } from '../../server/src/db/migrations.js';
 import { seed } from '../../server/src/db/seed.js';
 import { withFoldedName } from '../../server/src/lookup/party-name.js';
@@ -26,13 +26,23 @@ export interface BulkDatabase {
 }
 
 /**
- * A database file with the demo accounts and reference data, topped up to the benchmark's
- * numbers of units and allotments, and a signed-in official's token.
+ * A database with the demo accounts and reference data, topped up to the benchmark's numbers of
+ * units and allotments, and a signed-in official's token: the SQLite file in `dir`, or the
+ * PostgreSQL database that `databaseUrl` names.
  */
-export async function makeBulkDatabase(dir: string): Promise<BulkDatabase> {
+export async function makeBulkDatabase(dir: string, databaseUrl = ''): Promise<BulkDatabase> {
   fs.mkdirSync(dir, { recursive: true });
-  const config = { ...readConfig({ DATA_DIR: dir, APP_DIR: '', LOG_LEVEL: 'silent' }), seedDemo: true };
+  const env = { DATA_DIR: dir, APP_DIR: '', LOG_LEVEL: 'silent', DATABASE_URL: databaseUrl };
+  const config = { ...readConfig(env), seedDemo: true };
   const db = openDatabase(config);
+  try {
+    return await fill(db, config);
+  } finally {
+    await db.kysely.destroy();
+  }
+}
+
+async function fill(db: Db, config: ServerConfig): Promise<BulkDatabase> {
   await migrate(db);
   await seed(db, config);
   const k = db.kysely;
@@ -95,7 +105,6 @@ export async function makeBulkDatabase(dir: string): Promise<BulkDatabase> {
   });
   const officialId = '1001';
   const token = await issueSession(db, officialId, 24 * 3600 * 1000, Date.now());
-  await k.destroy();
   return {
     sqliteFile: config.sqliteFile,
     token,

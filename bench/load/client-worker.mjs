@@ -9,6 +9,7 @@ const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
 const latencies = [];
 let errors = 0;
 let counter = offset;
+const started = process.hrtime.bigint();
 const end = Date.now() + durationMs;
 
 function bodyFor(n) {
@@ -35,8 +36,10 @@ function once() {
         res.on('data', (c) => chunks.push(c));
         res.on('end', () => {
           latencies.push(Number(process.hrtime.bigint() - started) / 1e6);
-          const text = Buffer.concat(chunks).toString('utf8');
-          const ok = res.statusCode === 200 && (expect === undefined || text === expect);
+          // Only an exact answer is decoded: decoding every large answer would make the client the limit.
+          const ok =
+            res.statusCode === 200 &&
+            (expect === undefined || Buffer.concat(chunks).toString('utf8') === expect);
           if (!ok) errors++;
           resolve();
         });
@@ -61,4 +64,6 @@ async function loop() {
 
 await Promise.all(Array.from({ length: connections }, loop));
 agent.destroy();
-parentPort.postMessage({ latencies, errors });
+// The thread's own time under load, without its start-up: rounds are short.
+const elapsedMs = Number(process.hrtime.bigint() - started) / 1e6;
+parentPort.postMessage({ latencies, errors, elapsedMs });

@@ -21,7 +21,14 @@ export interface LoadResult {
   errors: number;
 }
 
-const THREADS = 4;
+/** What one run under load saw: every latency in milliseconds, the failures, the time under load. */
+interface LoadSample {
+  latencies: number[];
+  errors: number;
+  seconds: number;
+}
+
+const THREADS = 6;
 
 function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return NaN;
@@ -29,13 +36,12 @@ function percentile(sorted: number[], p: number): number {
 }
 
 /** Keeps `connections` requests in flight for `durationMs`, spread over a few threads so the client is not the limit. */
-export async function runLoad(spec: LoadSpec): Promise<LoadResult> {
+async function sample(spec: LoadSpec): Promise<LoadSample> {
   const threads = Math.min(THREADS, spec.connections);
-  const started = Date.now();
   const parts = await Promise.all(
     Array.from({ length: threads }, (_, i) => {
       const connections = Math.floor(spec.connections / threads) + (i < spec.connections % threads ? 1 : 0);
-      return new Promise<{ latencies: number[]; errors: number }>((resolve, reject) => {
+      return new Promise<{ latencies: number[]; errors: number; elapsedMs: number }>((resolve, reject) => {
         const worker = new Worker(new URL('./client-worker.mjs', import.meta.url), {
           workerData: { ...spec, connections, offset: i * 1_000_000_000 },
         });
@@ -44,13 +50,40 @@ export async function runLoad(spec: LoadSpec): Promise<LoadResult> {
       });
     }),
   );
-  const seconds = (Date.now() - started) / 1000;
-  const latencies = parts.flatMap((p) => p.latencies).sort((a, b) => a - b);
+  return {
+    latencies: parts.flatMap((p) => p.latencies),
+    errors: parts.reduce((n, p) => n + p.errors, 0),
+    seconds: Math.max(...parts.map((p) => p.elapsedMs)) / 1000,
+  };
+}
+
+/** One result from several runs, as if they were one run of their summed time. */
+function summarise(samples: LoadSample[]): LoadResult {
+  const latencies = samples.flatMap((s) => s.latencies).sort((a, b) => a - b);
+  const seconds = samples.reduce((n, s) => n + s.seconds, 0);
   return {
     requests: latencies.length,
     rps: latencies.length / seconds,
     p50: percentile(latencies, 50),
     p99: percentile(latencies, 99),
-    errors: parts.reduce((n, p) => n + p.errors, 0),
+    errors: samples.reduce((n, s) => n + s.errors, 0),
   };
+}
+
+export async function runLoad(spec: LoadSpec): Promise<LoadResult> {
+  return summarise([await sample(spec)]);
+}
+
+/**
+ * Runs the specs in turns of `durationMs` each, `rounds` times, the order reversed every other
+ * round, so that a slow moment of the machine falls on every spec alike; one result per spec.
+ */
+export async function runInterleaved(specs: LoadSpec[], rounds: number): Promise<LoadResult[]> {
+  const samples = specs.map((): LoadSample[] => []);
+  for (let round = 0; round < rounds; round++) {
+    const order = specs.map((_, i) => i);
+    if (round % 2 === 1) order.reverse();
+    for (const i of order) samples[i]!.push(await sample(specs[i]!));
+  }
+  return samples.map(summarise);
 }
