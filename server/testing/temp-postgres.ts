@@ -65,7 +65,7 @@ async function freePort(): Promise<number> {
 /**
  * Creates an empty database on the server of `serverUrl` and answers its address. With an ICU
  * locale ("en-US") the database sorts and compares texts by that language's rules, not the
- * server's bytewise C locale.
+ * server's bytewise C.UTF-8 locale.
  */
 export async function createDatabase(serverUrl: string, name: string, icuLocale?: string): Promise<string> {
   if (!/^[a-z_][a-z0-9_]{0,62}$/.test(name)) throw new Error(`not a database name: ${name}`);
@@ -94,7 +94,17 @@ export async function startTempPostgres(): Promise<TempPostgres> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brevano-pg-'));
   if (owner) fs.chownSync(dir, owner.uid, owner.gid);
   const dataDir = path.join(dir, 'data');
-  run(owner, program('initdb'), ['-D', dataDir, '-U', SUPERUSER, '--auth=trust', '-E', 'UTF8', '--locale=C']);
+  // C.UTF-8: texts sort bytewise, and pg_trgm still takes letters beyond ASCII as letters.
+  run(owner, program('initdb'), [
+    '-D',
+    dataDir,
+    '-U',
+    SUPERUSER,
+    '--auth=trust',
+    '-E',
+    'UTF8',
+    '--locale=C.UTF-8',
+  ]);
   const port = await freePort();
   const options = [
     `-p ${port}`,
