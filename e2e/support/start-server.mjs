@@ -27,6 +27,7 @@ const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', 
   // The whole suite signs in many times from one client; the limits themselves are tested on the server.
   env: {
     OTP_REQUESTS_PER_ADDRESS: '100',
+    OTP_REQUESTS_PER_ADDRESS_ALL_CLIENTS: '100',
     OTP_REQUESTS_PER_CLIENT: '500',
     LOGIN_FAILURES_PER_CLIENT: '200',
     ...process.env,

@@ -18,21 +18,35 @@ export interface ServerConfig {
   bodyLimitBytes: number;
   /** Sliding lifetime of a sign-in session. */
   sessionLifetimeMs: number;
+  /** Greatest age of a sign-in session, however often it is used. */
+  sessionMaxAgeMs: number;
   storeVersion: string;
   /** pino level: "info" also logs every request; "silent" logs nothing. */
   logLevel: string;
-  /** Failed sign-ins allowed per user name, and per client address, within the window; then refusals. */
+  /**
+   * Failed sign-ins allowed per user name from one client address, and per client address for
+   * any names, within the window; then refusals.
+   */
   loginRateWindowMs: number;
   loginFailuresPerUser: number;
   loginFailuresPerClient: number;
+  /** Failed sign-ins allowed per user name from all addresses together since its last sign-in, within the window. */
+  loginConsecutiveFailuresPerUser: number;
   /** How long a one-time password stays valid. */
   otpLifetimeMs: number;
   /** Wrong codes allowed before a one-time password is spent. */
   otpMaxTries: number;
-  /** Codes asked for per e-mail address, and per client address, within the window. */
+  /**
+   * Codes asked for per e-mail address from one client address, per client address for any
+   * e-mail addresses, and per e-mail address from all clients together, within the window.
+   */
   otpRateWindowMs: number;
   otpRequestsPerAddress: number;
   otpRequestsPerClient: number;
+  otpRequestsPerAddressAllClients: number;
+  /** Wrong codes allowed per client address within the window, whatever codes they were for. */
+  otpWrongCodesPerClient: number;
+  otpWrongCodesWindowMs: number;
   /** File that receives the one-time passwords in place of SMS and e-mail. */
   outboxFile: string;
   /**
@@ -66,16 +80,22 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] 
     demoPassword: env['DEMO_PASSWORD'] ?? 'Velta@2026',
     bodyLimitBytes: intSetting(env['BODY_LIMIT_BYTES'], 8 * 1024 * 1024),
     sessionLifetimeMs: intSetting(env['SESSION_LIFETIME_HOURS'], 30 * 24) * 3600 * 1000,
+    sessionMaxAgeMs: intSetting(env['SESSION_MAX_AGE_DAYS'], 90) * 24 * 3600 * 1000,
     storeVersion: env['STORE_VERSION'] ?? '1.0.0',
     logLevel: env['LOG_LEVEL'] ?? 'warn',
     loginRateWindowMs: intSetting(env['LOGIN_RATE_WINDOW_MINUTES'], 15) * 60 * 1000,
     loginFailuresPerUser: intSetting(env['LOGIN_FAILURES_PER_USER'], 5),
     loginFailuresPerClient: intSetting(env['LOGIN_FAILURES_PER_CLIENT'], 20),
+    // The ceiling NIST SP 800-63B sets for consecutive failures on one account.
+    loginConsecutiveFailuresPerUser: intSetting(env['LOGIN_CONSECUTIVE_FAILURES_PER_USER'], 100),
     otpLifetimeMs: intSetting(env['OTP_LIFETIME_MINUTES'], 5) * 60 * 1000,
     otpMaxTries: intSetting(env['OTP_MAX_TRIES'], 5),
     otpRateWindowMs: intSetting(env['OTP_RATE_WINDOW_MINUTES'], 15) * 60 * 1000,
     otpRequestsPerAddress: intSetting(env['OTP_REQUESTS_PER_ADDRESS'], 3),
     otpRequestsPerClient: intSetting(env['OTP_REQUESTS_PER_CLIENT'], 20),
+    otpRequestsPerAddressAllClients: intSetting(env['OTP_REQUESTS_PER_ADDRESS_ALL_CLIENTS'], 10),
+    otpWrongCodesPerClient: intSetting(env['OTP_WRONG_CODES_PER_CLIENT'], 10),
+    otpWrongCodesWindowMs: intSetting(env['OTP_WRONG_CODES_WINDOW_HOURS'], 24) * 3600 * 1000,
     outboxFile: path.resolve(env['OUTBOX_FILE'] ?? path.join(dataDir, 'outbox')),
     signingSecret: env['SIGNING_SECRET'] ?? '',
     documentLinkLifetimeMs: intSetting(env['DOCUMENT_LINK_MINUTES'], 15) * 60 * 1000,

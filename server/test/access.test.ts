@@ -27,7 +27,9 @@ beforeAll(async () => {
     db: server.db,
     clock: () => clock,
     methods: new Map(
-      (['public', 'official', 'entrepreneur'] as const).map((a) => [`who_${a}`, echo(a)] as const),
+      (['public', 'official', 'entrepreneur', 'signedIn'] as const).map(
+        (a) => [`who_${a}`, echo(a)] as const,
+      ),
     ),
   });
 });
@@ -53,6 +55,10 @@ describe('access to methods', () => {
     ['entrepreneur', 'official', 403],
     ['entrepreneur', 'entrepreneur', 200],
     ['entrepreneur', 'Basic abc', 401],
+    ['signedIn', 'official', 200],
+    ['signedIn', 'entrepreneur', 200],
+    ['signedIn', undefined, 401],
+    ['signedIn', 'expired', 401],
   ])('%s method with %s: %i', async (access, token, status) => {
     const header = token && tokens[token] ? `Bearer ${tokens[token]}` : token;
     expect((await call(`who_${access}`, header)).statusCode).toBe(status);
@@ -72,6 +78,22 @@ describe('access to methods', () => {
     expect((await call('who_official', `Bearer ${token}`)).statusCode).toBe(200);
     clock += lifetime + 1;
     expect((await call('who_official', `Bearer ${token}`)).statusCode).toBe(401);
+  });
+
+  it('ends a session at its greatest age however often it is used, and removes it', async () => {
+    const started = clock;
+    const token = await issueSession(server.db, '1001', server.config.sessionLifetimeMs, started);
+    const use = async (at: number) => {
+      clock = started + at;
+      return (await call('who_official', `Bearer ${token}`)).statusCode;
+    };
+    const maxAge = server.config.sessionMaxAgeMs;
+    const step = server.config.sessionLifetimeMs / 2;
+    for (let at = step; at < maxAge; at += step) expect(await use(at)).toBe(200);
+    expect(await use(maxAge - 1)).toBe(200);
+    expect(await use(maxAge)).toBe(401);
+    const left = await server.db.kysely.selectFrom('sessions').selectAll().where('created_at', '=', started);
+    expect(await left.execute()).toEqual([]);
   });
 
   it('stores only a hash of the token', async () => {

@@ -112,7 +112,18 @@ const CALLS: [string, () => Promise<InjectOptions> | InjectOptions][] = [
   ['viewDemandDetails', () => get('viewDemandDetails/2001')],
   ['viewPaymentStatus', () => get('viewPaymentStatus/2001')],
   ['viewPaymentDetails', () => get(`viewPaymentDetails/${paidPayment}`)],
+  [
+    'endSession',
+    async () => ({
+      ...post('endSession', {}),
+      headers: { authorization: `Bearer ${await issueSession(server.db, '1001', DAY, NOW)}` },
+    }),
+  ],
 ];
+
+/** Methods whose answer never holds a record. */
+const ALWAYS_EMPTY = new Set(['endSession']);
+const DAY = 24 * 3600 * 1000;
 
 const ENVELOPED = [...METHODS.values()].filter((method) => method.envelope !== false);
 
@@ -129,7 +140,9 @@ describe('answer schemas', () => {
     const sent = await declared.inject(await call());
     const returned = await asReturned.inject(await call());
     expect(sent.statusCode, sent.body).toBe(200);
-    expect((sent.json()[`${name}Result`] as unknown[]).length).toBeGreaterThan(0);
+    const records = (sent.json()[`${name}Result`] as unknown[]).length;
+    if (ALWAYS_EMPTY.has(name)) expect(records).toBe(0);
+    else expect(records).toBeGreaterThan(0);
     expect(withoutToken(sent.body)).toBe(withoutToken(returned.body));
   });
 

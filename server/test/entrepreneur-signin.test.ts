@@ -1,8 +1,9 @@
-import fs from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
+import { issueCode, redeemCode } from '../src/auth/otp.js';
 import type { ServerConfig } from '../src/config.js';
 import { startTestServer, TestServer } from './helpers.js';
+import { codeIn, outbox as sent, wrongCode as wrong } from './outbox.js';
 
 const EMAIL = 'entrepreneur1@velta.example';
 const MINUTE = 60_000;
@@ -25,28 +26,19 @@ afterEach(async () => {
 const post = (method: string, payload: object, remoteAddress = '10.0.0.1') =>
   app.inject({ method: 'POST', url: `/MobilitySVC.svc/${method}`, payload, remoteAddress });
 
-const outbox = (): { to: string; mobile: string; text: string }[] =>
-  fs.existsSync(server.config.outboxFile)
-    ? fs
-        .readFileSync(server.config.outboxFile, 'utf8')
-        .trim()
-        .split('\n')
-        .map((line) => JSON.parse(line))
-    : [];
+const outbox = () => sent(server.config);
 
 /** Asks for a code and reads it from the outbox, as the entrepreneur would from the SMS. */
 async function requestCode(email = EMAIL, client?: string): Promise<string> {
   const res = await post('GenerateOTP', { USER_NAME: email }, client);
   expect(res.json()).toEqual({ GenerateOTPResult: [{ status: 'Success' }] });
-  const code = /code is (\d{4})\./.exec(outbox().at(-1)?.text ?? '')?.[1];
+  const code = codeIn(outbox().at(-1));
   if (!code) throw new Error('no code in the outbox');
   return code;
 }
 
-const signIn = async (code: string | number, email = EMAIL) =>
-  (await post('validateUnitLogin', { USER_NAME: email, OTP: code })).json().validateUnitLoginResult;
-
-const wrong = (code: string) => String((Number(code) + 1) % 10000).padStart(4, '0');
+const signIn = async (code: string | number, email = EMAIL, client?: string) =>
+  (await post('validateUnitLogin', { USER_NAME: email, OTP: code }, client)).json().validateUnitLoginResult;
 
 describe('GenerateOTP', () => {
   it('delivers a four-digit code to the outbox and never puts it in the answer', async () => {
@@ -54,7 +46,7 @@ describe('GenerateOTP', () => {
     expect(res.json()).toEqual({ GenerateOTPResult: [{ status: 'Success' }] });
     const [message] = outbox();
     expect(message).toMatchObject({ to: EMAIL, mobile: '9890000201' });
-    const code = /code is (\d{4})\./.exec(message?.text ?? '')?.[1] ?? '';
+    const code = codeIn(message) ?? '';
     expect(code).toMatch(/^\d{4}$/);
     expect(res.body).not.toContain(code);
     const stored = JSON.stringify(await server.db.kysely.selectFrom('otp_codes').selectAll().execute());
@@ -74,7 +66,7 @@ describe('GenerateOTP', () => {
     expect(await server.db.kysely.selectFrom('otp_codes').select('email').execute()).toEqual([
       { email: EMAIL },
     ]);
-    const codes = outbox().map((message) => /code is (\d{4})\./.exec(message.text)?.[1] ?? '');
+    const codes = outbox().map((message) => codeIn(message) ?? '');
     expect(codes).toHaveLength(8);
     const signIns: number[] = [];
     for (const code of codes) signIns.push((await signIn(code)).length);
@@ -92,15 +84,24 @@ describe('GenerateOTP', () => {
     expect(res.json().GenerateOTPResult[0].status).not.toBe('Success');
   });
 
-  it('limits the requests per address within the window, then allows them again', async () => {
-    for (let i = 0; i < server.config.otpRequestsPerAddress; i++) await requestCode(EMAIL, `10.0.1.${i}`);
-    const refused = await post('GenerateOTP', { USER_NAME: ` ${EMAIL.toUpperCase()} ` }, '10.0.2.1');
+  it('limits the requests per address from one client within the window, then allows them again', async () => {
+    for (let i = 0; i < server.config.otpRequestsPerAddress; i++) await requestCode(EMAIL, '10.0.1.1');
+    const refused = await post('GenerateOTP', { USER_NAME: ` ${EMAIL.toUpperCase()} ` }, '10.0.1.1');
     expect(refused.json().GenerateOTPResult[0].status).toBe(
       'Too many requests for a code. Please try again later.',
     );
     expect(outbox()).toHaveLength(server.config.otpRequestsPerAddress);
     clock += server.config.otpRateWindowMs;
-    await requestCode(EMAIL, '10.0.2.1');
+    await requestCode(EMAIL, '10.0.1.1');
+  });
+
+  it('limits the requests per address from all clients together at a ceiling', async () => {
+    const ceiling = server.config.otpRequestsPerAddressAllClients;
+    for (let i = 0; i < ceiling; i++) await requestCode(EMAIL, `10.0.1.${i}`);
+    const refused = await post('GenerateOTP', { USER_NAME: EMAIL }, '10.0.2.1');
+    expect(refused.json().GenerateOTPResult[0].status).toMatch(/^Too many requests/);
+    expect(outbox()).toHaveLength(ceiling);
+    await requestCode('entrepreneur2@velta.example', '10.0.2.1');
   });
 
   it('limits the requests per client whatever address they name', async () => {
@@ -185,6 +186,41 @@ describe('validateUnitLogin', () => {
     const code = await requestCode('entrepreneur2@velta.example');
     expect(await signIn(code, EMAIL)).toEqual([]);
     expect((await signIn(code, 'entrepreneur2@velta.example'))[0].USER_ID).toBe('2002');
+  });
+
+  it('gives guesses sent all at once no more tries than one after another', async () => {
+    const code = await issueCode(server.db, server.config, EMAIL, clock);
+    // The right code last: the tries are used up by the time its turn comes.
+    const guesses = [...Array.from({ length: 30 }, (_, i) => wrong(String(Number(code) + i))), code];
+    const answers = await Promise.all(
+      guesses.map((guess) => redeemCode(server.db, server.config, EMAIL, guess, clock)),
+    );
+    expect(answers).toEqual(guesses.map(() => false));
+  });
+
+  it('refuses a client that gave too many wrong codes, even the right code, until the window holds fewer', async () => {
+    await app.close();
+    await server.close();
+    await start({ otpWrongCodesPerClient: 3, otpWrongCodesWindowMs: 60 * MINUTE });
+    const first = await requestCode();
+    for (let i = 0; i < 3; i++) expect(await signIn(wrong(first))).toEqual([]);
+    expect(await signIn(first)).toEqual([]);
+    clock += 60 * MINUTE - 1;
+    expect(await signIn(await requestCode())).toEqual([]);
+    clock += 1;
+    expect(await signIn(await requestCode())).toHaveLength(1);
+  });
+
+  it('counts only the wrong codes of a client, not the right ones', async () => {
+    await app.close();
+    await server.close();
+    await start({ otpWrongCodesPerClient: 3 });
+    for (const client of ['10.0.1.1', '10.0.1.2']) {
+      const code = await requestCode(EMAIL, client);
+      expect(await signIn(wrong(code))).toEqual([]);
+      expect(await signIn(code)).toHaveLength(1);
+    }
+    expect(await signIn(await requestCode(EMAIL, '10.0.1.3'))).toHaveLength(1);
   });
 
   it('rejects a body of the wrong shape', async () => {

@@ -117,17 +117,49 @@ describe('validateLogin', () => {
 
 describe('failed sign-in limits', () => {
   beforeEach(() =>
-    start({ loginFailuresPerUser: 3, loginFailuresPerClient: 5, loginRateWindowMs: 15 * MINUTE }),
+    start({
+      loginFailuresPerUser: 3,
+      loginFailuresPerClient: 5,
+      loginConsecutiveFailuresPerUser: 4,
+      loginRateWindowMs: 15 * MINUTE,
+    }),
   );
 
   const fail = async (times: number, userName = 'official1', client = '10.0.0.1') => {
     for (let i = 0; i < times; i++) expect(await signIn(userName, 'wrong', client)).toEqual([]);
   };
 
-  it('refuses even the right password once a user name has failed too often, from any address', async () => {
+  it('refuses even the right password from an address where a user name has failed too often, not from others', async () => {
     await fail(3);
-    expect(await signIn('official1', PASSWORD, '10.0.0.2')).toEqual([]);
+    expect(await signIn('official1', PASSWORD)).toEqual([]);
+    expect(await signIn('official1', PASSWORD, '10.0.0.2')).toHaveLength(1);
     expect(await signIn('official2', PASSWORD, '10.0.0.2')).toHaveLength(1);
+  });
+
+  it('keeps the lock of that address after the user signed in elsewhere', async () => {
+    await fail(3);
+    expect(await signIn('official1', PASSWORD, '10.0.0.2')).toHaveLength(1);
+    expect(await signIn('official1', PASSWORD)).toEqual([]);
+  });
+
+  it('refuses a user name from every address once its failures from all of them reach the ceiling, until they leave the window', async () => {
+    for (const client of ['10.0.1.1', '10.0.1.2']) await fail(2, 'official1', client);
+    expect(await signIn('official1', PASSWORD, '10.0.1.3')).toEqual([]);
+    expect(await signIn('official2', PASSWORD, '10.0.1.3')).toHaveLength(1);
+    clock += 15 * MINUTE;
+    expect(await signIn('official1', PASSWORD, '10.0.1.3')).toHaveLength(1);
+  });
+
+  it('counts the failures of a user name anew after a right password', async () => {
+    for (const client of ['10.0.1.1', '10.0.1.2', '10.0.1.3']) await fail(1, 'official1', client);
+    expect(await signIn('official1', PASSWORD, '10.0.1.4')).toHaveLength(1);
+    for (const client of ['10.0.1.5', '10.0.1.6', '10.0.1.7']) await fail(1, 'official1', client);
+    expect(await signIn('official1', PASSWORD, '10.0.1.8')).toHaveLength(1);
+  });
+
+  it('does not count against the user name the tries that an address was refused', async () => {
+    await fail(20);
+    expect(await signIn('official1', PASSWORD, '10.0.0.2')).toHaveLength(1);
   });
 
   it('counts tries sent all at once, so that a right guess among them is refused too', async () => {
@@ -171,7 +203,7 @@ describe('failed sign-in limits', () => {
         party_id: null,
       })
       .execute();
-    expect(await signIn('nobody', PASSWORD, '10.0.0.3')).toEqual([]);
+    expect(await signIn('nobody', PASSWORD)).toEqual([]);
   });
 
   it('refuses a client address that has failed too often, whatever the user name', async () => {

@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { countLoginAttempt } from '../src/auth/login-limits.js';
-import { allowCodeRequest } from '../src/auth/otp.js';
+import { admitCodeTry, allowCodeRequest } from '../src/auth/otp-limits.js';
 import { startTestServer, TestServer } from './helpers.js';
 
 const WINDOW = 1000;
 const ALLOWED = 2;
+const MANY = 100;
 
 let server: TestServer;
 beforeAll(async () => {
@@ -12,41 +13,47 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-// Each test counts against a user name and an address of its own.
+// Each test counts against a user name, an e-mail address and a client address of its own.
 let key = '';
 let tests = 0;
 beforeEach(() => {
   key = `someone${++tests}@velta.example`;
 });
+const clientOf = (name: string) => `${key}/${name}`;
 
-/** Each limit with two events allowed per key in a window of a second. */
+const OTP_LIMITS = {
+  otpRateWindowMs: WINDOW,
+  otpRequestsPerAddress: ALLOWED,
+  otpRequestsPerClient: MANY,
+  otpRequestsPerAddressAllClients: MANY,
+  otpWrongCodesPerClient: ALLOWED,
+  otpWrongCodesWindowMs: WINDOW,
+};
+
+/** Each limit with two events allowed per key in a window of a second, from the client named. */
 const LIMITS = {
-  'sign-in tries': (client: string, at: number) =>
+  'sign-in tries': (at: number, client = 'a') =>
     countLoginAttempt(
       server.db,
-      { loginRateWindowMs: WINDOW, loginFailuresPerUser: ALLOWED, loginFailuresPerClient: 100 },
-      key,
-      client,
-      at,
-    ),
-  'code requests': (client: string, at: number) =>
-    allowCodeRequest(
-      server.db,
       {
-        ...server.config,
-        otpRateWindowMs: WINDOW,
-        otpRequestsPerAddress: ALLOWED,
-        otpRequestsPerClient: 100,
+        loginRateWindowMs: WINDOW,
+        loginFailuresPerUser: ALLOWED,
+        loginFailuresPerClient: MANY,
+        loginConsecutiveFailuresPerUser: MANY,
       },
       key,
-      client,
+      clientOf(client),
       at,
     ),
+  'code requests': (at: number, client = 'a') =>
+    allowCodeRequest(server.db, OTP_LIMITS, key, clientOf(client), at),
+  'wrong codes': async (at: number) =>
+    (await admitCodeTry(server.db, OTP_LIMITS, clientOf('a'), at)) !== null,
 };
 
 describe.each(Object.entries(LIMITS))('%s', (_name, ask) => {
   it('are allowed as many as the limit within the window, then refused', async () => {
-    const answers = [await ask('10.0.0.1', 0), await ask('10.0.0.2', 10), await ask('10.0.0.3', 20)];
+    const answers = [await ask(0), await ask(10), await ask(20)];
     expect(answers).toEqual([true, true, false]);
   });
 
@@ -54,9 +61,24 @@ describe.each(Object.entries(LIMITS))('%s', (_name, ask) => {
     [WINDOW - 1, false],
     [WINDOW, true],
   ])('after two at 0 and 10, at %i: %s', async (at, allowed) => {
-    await ask('10.0.0.1', 0);
-    await ask('10.0.0.2', 10);
-    expect(await ask('10.0.0.3', at)).toBe(allowed);
+    await ask(0);
+    await ask(10);
+    expect(await ask(at)).toBe(allowed);
+  });
+
+  it('sent all at once, are never allowed more than the limit', async () => {
+    const answers = await Promise.all([0, 1, 2, 3, 4, 5].map(() => ask(0)));
+    expect(answers.filter(Boolean).length).toBeLessThanOrEqual(ALLOWED);
+  });
+});
+
+describe.each([
+  ['sign-in tries', LIMITS['sign-in tries']],
+  ['code requests', LIMITS['code requests']],
+] as const)('%s for one user name or e-mail address', (_name, ask) => {
+  it('are counted per client address: another client is allowed its own', async () => {
+    expect([await ask(0), await ask(10), await ask(20)]).toEqual([true, true, false]);
+    expect([await ask(30, 'b'), await ask(40, 'b'), await ask(50, 'b')]).toEqual([true, true, false]);
   });
 });
 
@@ -65,10 +87,11 @@ describe('refused events', () => {
   it.each([
     ['sign-in tries', false],
     ['code requests', true],
+    ['wrong codes', true],
   ] as const)('%s: after the granted ones left the window, allowed again: %s', async (name, allowed) => {
     const ask = LIMITS[name];
-    for (const at of [0, 10, 20, 600]) await ask('10.0.0.1', at);
-    expect(await ask('10.0.0.1', 1015)).toBe(allowed);
-    expect(await ask('10.0.0.1', 1700)).toBe(true);
+    for (const at of [0, 10, 20, 600]) await ask(at);
+    expect(await ask(1015)).toBe(allowed);
+    expect(await ask(1700)).toBe(true);
   });
 });

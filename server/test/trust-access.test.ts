@@ -5,8 +5,9 @@ import { METHODS } from '../src/methods/index.js';
 import { startTestServer, TestServer } from './helpers.js';
 import { Call, send, storedData, verificationOf } from './trust-support.js';
 
-type Holder = 'none' | 'forged' | 'expired' | 'otherUser' | 'wrongKind' | 'right';
-const HOLDERS: Holder[] = ['none', 'forged', 'expired', 'otherUser', 'wrongKind', 'right'];
+type Holder = 'none' | 'forged' | 'expired' | 'ended' | 'tooOld' | 'otherUser' | 'wrongKind' | 'right';
+const HOLDERS: Holder[] = ['none', 'forged', 'expired', 'ended', 'tooOld', 'otherUser', 'wrongKind', 'right'];
+const DAY = 24 * 3600 * 1000;
 
 let server: TestServer;
 const bearer: Record<string, string> = {};
@@ -38,22 +39,50 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-/** A header of each kind for a method that the given user's kind may call. */
-async function header(holder: Holder, kind: 'official' | 'entrepreneur'): Promise<string | undefined> {
+const newBearer = async (userId: string, lifetime = server.config.sessionLifetimeMs, now = Date.now()) =>
+  `Bearer ${await issueSession(server.db, userId, lifetime, now)}`;
+
+/** A call that the user's kind may make and that changes nothing. */
+const probeOf = (kind: 'official' | 'entrepreneur'): Call =>
+  kind === 'official' ? get('fillStatusData') : getId('viewPaymentStatus', () => '2001')();
+
+/** A token that worked until its holder ended the session, as the app's logout does. */
+async function endedBearer(userId: string, kind: 'official' | 'entrepreneur'): Promise<string> {
+  const token = await newBearer(userId);
+  expect((await send(server, probeOf(kind), token)).statusCode).toBe(200);
+  await send(server, post('endSession', {}), token);
+  return token;
+}
+
+/**
+ * A header of each kind for a method that the given user's kind may call; tokens of sessions
+ * of their own when the method ends the session of the token it is called with.
+ */
+async function header(
+  holder: Holder,
+  kind: 'official' | 'entrepreneur',
+  ownSessions = false,
+): Promise<string | undefined> {
   const [own, other, wrong] = kind === 'official' ? ['1001', '1002', '2001'] : ['2001', '2002', '1001'];
+  const valid = async (userId: string) => (ownSessions ? newBearer(userId) : bearer[userId]);
   switch (holder) {
     case 'none':
       return undefined;
     case 'forged':
       return 'Bearer AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA';
     case 'expired':
-      return `Bearer ${await issueSession(server.db, own, -1, Date.now())}`;
+      return newBearer(own, -1);
+    case 'ended':
+      return endedBearer(own, kind);
+    case 'tooOld':
+      // Signed in 90 days ago and used since: its sliding expiry is still ahead.
+      return newBearer(own, 100 * DAY, Date.now() - 90 * DAY);
     case 'otherUser':
-      return bearer[other];
+      return valid(other);
     case 'wrongKind':
-      return bearer[wrong];
+      return valid(wrong);
     case 'right':
-      return bearer[own];
+      return valid(own);
   }
 }
 
@@ -72,6 +101,9 @@ interface Row {
   /** What another user of the same kind gets: a refusal, or what any holder of that kind may see. */
   otherUser: 'refused' | 'nothing' | 'same';
 }
+
+/** What a method answers that has nothing to answer but that it was done. */
+const DONE: Record<string, unknown> = { submitUpdateStatus: 1, endSession: [] };
 
 /** Each method as the rightful caller asks it: on records of official 1001 or entrepreneur 2001. */
 const ROWS: Record<string, Row> = {
@@ -117,6 +149,7 @@ const ROWS: Record<string, Row> = {
   viewDemandDetails: { call: getId('viewDemandDetails', () => '2001'), otherUser: 'refused' },
   viewPaymentStatus: { call: getId('viewPaymentStatus', () => '2001'), otherUser: 'refused' },
   viewPaymentDetails: { call: getId('viewPaymentDetails', () => ownPaymentId), otherUser: 'refused' },
+  endSession: { call: () => post('endSession', {}), otherUser: 'same' },
 };
 
 /** The result of a successful answer: the bare value, or the list in the envelope. */
@@ -139,16 +172,21 @@ describe('who may call each method', () => {
     const before = await storedData(server);
     const verificationsBefore = (await server.db.kysely.selectFrom('verifications').selectAll().execute())
       .length;
-    const auth = access === 'public' ? await header(holder, 'official') : await header(holder, access);
+    const auth =
+      access === 'public' || access === 'signedIn'
+        ? await header(holder, 'official', access === 'signedIn')
+        : await header(holder, access);
     const res = await send(server, await row.call(), auth);
 
-    const rightful = holder === 'right' || access === 'public';
+    // Any signed-in user may end their own session.
+    const anyKind = access === 'signedIn' && holder === 'wrongKind';
+    const rightful = holder === 'right' || access === 'public' || anyKind;
     const effective = !rightful && holder === 'otherUser' ? row.otherUser : rightful ? 'same' : 'refused';
     if (rightful || effective === 'same') {
       expect(res.statusCode).toBe(200);
       const result = resultOf(name, res.body);
-      if (name === 'submitUpdateStatus') {
-        expect(result).toBe(1);
+      if (name in DONE) {
+        expect(result).toEqual(DONE[name]);
       } else {
         expect(Array.isArray(result) && result.length > 0).toBe(true);
       }
@@ -157,7 +195,9 @@ describe('who may call each method', () => {
       expect(resultOf(name, res.body)).toEqual(name === 'submitUpdateStatus' ? 0 : []);
     } else {
       const expected =
-        holder === 'wrongKind' || holder === 'otherUser' ? 403 : 401; /* none, forged, expired */
+        holder === 'wrongKind' || holder === 'otherUser'
+          ? 403
+          : 401; /* none, forged, expired, ended, tooOld */
       expect(res.statusCode).toBe(expected);
       expect(Object.keys(JSON.parse(res.body) as object)).toEqual(['error']);
     }

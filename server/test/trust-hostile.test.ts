@@ -31,11 +31,18 @@ const BODIES: Record<string, () => Record<string, unknown>> = {
   loadUnitDetails: () => ({ CompanyName: '' }),
   loadAllotmentDetails: () => ({ AllotmentId: 100 }),
   loadRecentVerificationUnit: () => ({ CompanyName: '', Fromdate: '01-Jan-2020', Todate: '31-Dec-2030' }),
+  endSession: () => ({}),
 };
 
 const POSTS = [...METHODS.values()].filter((m) => m.verb === 'POST');
 const GET_IDS = [...METHODS.values()].filter((m) => m.verb === 'GET_ID');
-const tokenFor = (access: string) => (access === 'entrepreneur' ? bearer['2001'] : bearer['1001']);
+/** A session of its own for each call that may end the session of its token. */
+const tokenFor = async (access: string) =>
+  access === 'signedIn'
+    ? `Bearer ${await issueSession(server.db, '1001', server.config.sessionLifetimeMs, Date.now())}`
+    : access === 'entrepreneur'
+      ? bearer['2001']
+      : bearer['1001'];
 
 const HOSTILE_TEXTS = [
   '',
@@ -70,17 +77,20 @@ const hostileValue: fc.Arbitrary<unknown> = fc.oneof(
   fc.jsonValue({ maxDepth: 2 }),
 );
 
-/** A valid body with one member replaced, removed, or one member added. */
-const mutation = (members: string[]) =>
-  fc.oneof(
+/** A valid body with one member replaced, removed, or one member added; an empty one can only gain one. */
+const mutation = (members: string[]) => {
+  const extra = fc.record({ kind: fc.constant('extra' as const), member: fc.string(), value: hostileValue });
+  if (members.length === 0) return extra;
+  return fc.oneof(
     fc.record({
       kind: fc.constant('replace' as const),
       member: fc.constantFrom(...members),
       value: hostileValue,
     }),
     fc.record({ kind: fc.constant('remove' as const), member: fc.constantFrom(...members) }),
-    fc.record({ kind: fc.constant('extra' as const), member: fc.string(), value: hostileValue }),
+    extra,
   );
+};
 
 type Mutation =
   { kind: 'replace' | 'extra'; member: string; value: unknown } | { kind: 'remove'; member: string };
@@ -139,7 +149,7 @@ describe('hostile bodies', () => {
           const payload = mutate(base, change as Mutation);
           const before = await storedData(server);
           const count = await verificationCount();
-          const res = await post(name, payload, tokenFor(access));
+          const res = await post(name, payload, await tokenFor(access));
           await expectHandled(name, payload, res.statusCode, res.body);
           if (name === 'validateLogin' && res.statusCode === 200 && change.kind !== 'extra') {
             // Only the right user name and password sign in; a changed one never does.
@@ -173,7 +183,7 @@ describe('hostile bodies', () => {
               url: `/MobilitySVC.svc/${name}`,
               payload: JSON.stringify(value),
             },
-            tokenFor(access),
+            await tokenFor(access),
           );
           expect(res.statusCode, res.body).toBeLessThan(500);
           expect(await storedData(server)).toBe(before);

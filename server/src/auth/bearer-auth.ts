@@ -26,9 +26,9 @@ export const bearerAuth = fp<BackendOptions>(
       const access = request.routeOptions.config.access;
       if (access === undefined || access === 'public') return;
       const header = request.headers.authorization;
-      const user = await authenticate(db, header, config.sessionLifetimeMs, clock());
+      const user = await authenticate(db, header, config, clock());
       if (!user) throw signInRequired();
-      if ((access === 'official') !== isOfficial(user)) throw forbidden();
+      if (access !== 'signedIn' && (access === 'official') !== isOfficial(user)) throw forbidden();
       request.user = user;
     });
   },

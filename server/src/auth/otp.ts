@@ -3,17 +3,10 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { ServerConfig } from '../config.js';
 import type { Db } from '../db/database.js';
-import { admitEvent } from './sliding-window.js';
 
 export type OtpSettings = Pick<
   ServerConfig,
-  | 'otpLifetimeMs'
-  | 'otpMaxTries'
-  | 'otpRateWindowMs'
-  | 'otpRequestsPerAddress'
-  | 'otpRequestsPerClient'
-  | 'outboxFile'
-  | 'signingSecret'
+  'otpLifetimeMs' | 'otpMaxTries' | 'outboxFile' | 'signingSecret'
 >;
 
 export const CODE_DIGITS = 4;
@@ -24,27 +17,6 @@ export const normaliseEmail = (email: string) => email.trim().toLowerCase();
 // Four digits are quickly tried out against any plain hash; a keyed hash needs the server's secret too.
 const hashCode = (secret: string, email: string, code: string) =>
   createHmac('sha256', secret).update(`${email}\n${code}`).digest('hex');
-
-/** Whether another code may be asked for now; counts the request only when it may. */
-export function allowCodeRequest(
-  db: Db,
-  settings: OtpSettings,
-  email: string,
-  client: string,
-  now: number,
-): Promise<boolean> {
-  const window = {
-    table: 'otp_requests',
-    at: 'requested_at',
-    windowMs: settings.otpRateWindowMs,
-    limits: [
-      ['email', settings.otpRequestsPerAddress],
-      ['client', settings.otpRequestsPerClient],
-    ],
-    countRefused: false,
-  } as const;
-  return admitEvent(db, window, { email, client }, now);
-}
 
 /** Makes a new code for the address, replacing any earlier one; only its keyed hash is kept. */
 export async function issueCode(db: Db, settings: OtpSettings, email: string, now: number): Promise<string> {
@@ -69,8 +41,8 @@ export async function issueCode(db: Db, settings: OtpSettings, email: string, no
 }
 
 /**
- * True once for the right code within its lifetime: the code is then spent. Each wrong
- * code uses up a try; after the last try no code is accepted until a new one is issued.
+ * True once for the right code within its lifetime: the code is then spent. Each code given
+ * uses up a try; after the last try no code is accepted until a new one is issued.
  */
 export async function redeemCode(
   db: Db,
@@ -79,33 +51,35 @@ export async function redeemCode(
   code: string,
   now: number,
 ): Promise<boolean> {
-  const row = await db.kysely
-    .selectFrom('otp_codes')
-    .selectAll()
-    .where('email', '=', email)
-    .executeTakeFirst();
-  if (!row) return false;
-  if (Number(row.expires_at) <= now || row.tries >= settings.otpMaxTries) {
-    await db.kysely.deleteFrom('otp_codes').where('email', '=', email).execute();
-    return false;
-  }
-  const given = Buffer.from(hashCode(settings.signingSecret, email, code));
-  const stored = Buffer.from(row.code_hash);
-  if (given.length === stored.length && timingSafeEqual(given, stored)) {
-    // Only the request that removes the row signs in, should the same code arrive twice at once.
-    const spent = await db.kysely
-      .deleteFrom('otp_codes')
-      .where('email', '=', email)
-      .where('code_hash', '=', row.code_hash)
-      .executeTakeFirst();
-    return Number(spent.numDeletedRows) === 1;
-  }
-  await db.kysely
+  // The try is taken in the same statement that checks one is left, before the code is compared:
+  // guesses sent all at once then get no more tries between them than one after another.
+  const live = await db.kysely
     .updateTable('otp_codes')
     .set((eb) => ({ tries: eb('tries', '+', 1) }))
     .where('email', '=', email)
-    .execute();
-  return false;
+    .where('tries', '<', settings.otpMaxTries)
+    .where('expires_at', '>', now)
+    .returning('code_hash')
+    .executeTakeFirst();
+  if (!live) {
+    // Only a code that is used up goes: one issued meanwhile is left alone.
+    await db.kysely
+      .deleteFrom('otp_codes')
+      .where('email', '=', email)
+      .where((eb) => eb.or([eb('expires_at', '<=', now), eb('tries', '>=', settings.otpMaxTries)]))
+      .execute();
+    return false;
+  }
+  const given = Buffer.from(hashCode(settings.signingSecret, email, code));
+  const stored = Buffer.from(live.code_hash);
+  if (given.length !== stored.length || !timingSafeEqual(given, stored)) return false;
+  // Only the request that removes the row signs in, should the same code arrive twice at once.
+  const spent = await db.kysely
+    .deleteFrom('otp_codes')
+    .where('email', '=', email)
+    .where('code_hash', '=', live.code_hash)
+    .executeTakeFirst();
+  return Number(spent.numDeletedRows) === 1;
 }
 
 export interface OutboxMessage {

@@ -1,7 +1,13 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
+export interface ScryptCost {
+  N: number;
+  r: number;
+  p: number;
+}
+
 /** OWASP's minimum for scrypt: N=2^17, r=8, p=1. */
-const PARAMS = { N: 2 ** 17, r: 8, p: 1 } as const;
+const OWASP_COST: ScryptCost = { N: 2 ** 17, r: 8, p: 1 };
 const KEY_LENGTH = 64;
 
 function derive(password: string, salt: Buffer, N: number, r: number, p: number): Promise<Buffer> {
@@ -14,11 +20,12 @@ function derive(password: string, salt: Buffer, N: number, r: number, p: number)
   );
 }
 
-/** "scrypt$N$r$p$salt$hash", salt and hash in Base64. */
-export async function hashPassword(password: string): Promise<string> {
+/** "scrypt$N$r$p$salt$hash", salt and hash in Base64; the cost is kept in the hash, so a lower one is for tests. */
+export async function hashPassword(password: string, cost: ScryptCost = OWASP_COST): Promise<string> {
+  const { N, r, p } = cost;
   const salt = randomBytes(16);
-  const key = await derive(password, salt, PARAMS.N, PARAMS.r, PARAMS.p);
-  return ['scrypt', PARAMS.N, PARAMS.r, PARAMS.p, salt.toString('base64'), key.toString('base64')].join('$');
+  const key = await derive(password, salt, N, r, p);
+  return ['scrypt', N, r, p, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
 /** Compares in constant time; a malformed stored hash never matches. */

@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import type { ServerConfig } from '../config.js';
 import type { Db } from '../db/database.js';
 import { prepared } from '../db/prepared.js';
 
@@ -7,19 +8,23 @@ export interface SessionUser {
   type: string;
   user_name: string;
   party_id: number | null;
+  /** The hash of the token the request came with: the session it belongs to. */
+  token_hash: string;
 }
+
+export type SessionSettings = Pick<ServerConfig, 'sessionLifetimeMs' | 'sessionMaxAgeMs'>;
 
 /** The expiry moves forward only once it is this far behind the sliding lifetime. */
 const SLIDE_STEP_MS = 60_000;
 
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
-/** Issues a bearer token of 256 random bits; only its hash is kept, with a sliding expiry. */
+/** Issues a bearer token of 256 random bits; only its hash is kept, with a sliding expiry and its start. */
 export async function issueSession(db: Db, userId: string, lifetimeMs: number, now: number): Promise<string> {
   const token = randomBytes(32).toString('base64url');
   await db.kysely
     .insertInto('sessions')
-    .values({ token_hash: hashToken(token), user_id: userId, expires_at: now + lifetimeMs })
+    .values({ token_hash: hashToken(token), user_id: userId, expires_at: now + lifetimeMs, created_at: now })
     .execute();
   return token;
 }
@@ -28,15 +33,26 @@ const sessionOf = prepared((kysely, tokenHash: string) =>
   kysely
     .selectFrom('sessions')
     .innerJoin('users', 'users.user_id', 'sessions.user_id')
-    .select(['users.user_id', 'users.type', 'users.user_name', 'users.party_id', 'sessions.expires_at'])
+    .select([
+      'users.user_id',
+      'users.type',
+      'users.user_name',
+      'users.party_id',
+      'sessions.expires_at',
+      'sessions.created_at',
+    ])
     .where('sessions.token_hash', '=', tokenHash),
 );
 
-/** The user of a valid "Bearer <token>" header, or null; each use moves the expiry forward. */
+/**
+ * The user of a valid "Bearer <token>" header, or null. Each use moves the expiry forward; once
+ * it has passed, or the session has reached its greatest age however often it was used, the
+ * session is refused and removed.
+ */
 export async function authenticate(
   db: Db,
   header: string | undefined,
-  lifetimeMs: number,
+  { sessionLifetimeMs: lifetimeMs, sessionMaxAgeMs }: SessionSettings,
   now: number,
 ): Promise<SessionUser | null> {
   const match = /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(header ?? '');
@@ -44,8 +60,8 @@ export async function authenticate(
   const tokenHash = hashToken(match[1]);
   const [row] = await sessionOf(db, tokenHash);
   if (!row) return null;
-  if (Number(row.expires_at) <= now) {
-    await db.kysely.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
+  if (Number(row.expires_at) <= now || now - Number(row.created_at) >= sessionMaxAgeMs) {
+    await endSession(db, tokenHash);
     return null;
   }
   // A write per request would serialise every request on the database; a minute's step is enough.
@@ -56,7 +72,13 @@ export async function authenticate(
       .where('token_hash', '=', tokenHash)
       .execute();
   }
-  return { user_id: row.user_id, type: row.type, user_name: row.user_name, party_id: row.party_id };
+  const { user_id, type, user_name, party_id } = row;
+  return { user_id, type, user_name, party_id, token_hash: tokenHash };
+}
+
+/** Ends the session at once: its token is refused from now on. */
+export async function endSession(db: Db, tokenHash: string): Promise<void> {
+  await db.kysely.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
 }
 
 export const isOfficial = (user: SessionUser) => user.type === 'I';

@@ -1,14 +1,16 @@
+import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { Database } from '../db/schema.js';
 
-/** The tables of counted events: one row an event, a moment, and the keys it counts against. */
-type EventTable = 'login_attempts' | 'otp_requests';
+/** The tables of counted events: one row an event, its id, a moment, and the keys it counts against. */
+type EventTable = 'login_attempts' | 'login_name_attempts' | 'otp_requests' | 'otp_wrong_codes';
 type Column<T extends EventTable> = keyof Database[T] & string;
 /** The columns an event is counted against: its texts (a user name, an address, a client). */
-type KeyColumn<T extends EventTable> = {
-  [C in Column<T>]: Database[T][C] extends string ? C : never;
-}[Column<T>];
+type KeyColumn<T extends EventTable> = Exclude<
+  { [C in Column<T>]: Database[T][C] extends string ? C : never }[Column<T>],
+  'event_id'
+>;
 export type EventKeys<T extends EventTable> = Record<KeyColumn<T>, string>;
 
 export interface SlidingWindow<T extends EventTable> {
@@ -16,45 +18,62 @@ export interface SlidingWindow<T extends EventTable> {
   /** The column of the event's moment, in epoch milliseconds. */
   at: Column<T>;
   windowMs: number;
-  /** For each key column in the order checked, how many earlier events within the window it allows. */
-  limits: readonly (readonly [KeyColumn<T>, number])[];
   /**
-   * Whether the event is stored before the counting, so that a refused one counts too: events
-   * sent all at once then see one another. Otherwise only a granted event is stored.
+   * In the order checked: the key columns whose values an earlier event shares to count (one
+   * column, or several together), and how many such earlier events within the window are allowed.
    */
+  limits: readonly (readonly [readonly KeyColumn<T>[], number])[];
+  /** Whether a refused event counts too; otherwise it is taken back. */
   countRefused: boolean;
 }
 
-/** Whether an event with these keys is allowed now; counts it as the window says. */
+/** An event the window allowed: it counts until it leaves the window or is taken back. */
+export interface AdmittedEvent {
+  takeBack(): Promise<void>;
+}
+
+type Events = Kysely<Record<string, Record<string, string | number>>>;
+
+/**
+ * Whether an event with these keys is allowed now. It is stored before the counting, so that
+ * events sent all at once see one another and no more get through than one after another would
+ * (at worst one is refused that another, refused at the same moment, still counted).
+ */
 export async function admitEvent<T extends EventTable>(
   db: Db,
   window: SlidingWindow<T>,
   keys: EventKeys<T>,
   now: number,
-): Promise<boolean> {
-  // The two tables differ only in their column names, which the window supplies.
-  const events = db.kysely as unknown as Kysely<Record<string, Record<string, string | number>>>;
+): Promise<AdmittedEvent | null> {
+  // The tables differ only in their column names, which the window supplies.
+  const events = db.kysely as unknown as Events;
   const table: string = window.table;
   const at: string = window.at;
-  const record = () =>
-    events
-      .insertInto(table)
-      .values({ ...keys, [at]: now })
-      .execute();
+  const values: Record<string, string> = keys;
+  const id = randomUUID();
   await events
     .deleteFrom(table)
     .where(at, '<=', now - window.windowMs)
     .execute();
-  if (window.countRefused) await record();
-  for (const [column, allowed] of window.limits as readonly (readonly [string, number])[]) {
-    const row = await events
-      .selectFrom(table)
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where(column, '=', (keys as Record<string, string>)[column] ?? '')
-      .executeTakeFirstOrThrow();
-    const earlier = Number(row.n) - (window.countRefused ? 1 : 0);
-    if (earlier >= allowed) return false;
+  await events
+    .insertInto(table)
+    .values({ ...values, [at]: now, event_id: id })
+    .execute();
+  const takeBack = async () => {
+    // Its keys as well, so that the indexes of the key columns find it.
+    let remove = events.deleteFrom(table).where('event_id', '=', id);
+    for (const [column, value] of Object.entries(values)) remove = remove.where(column, '=', value);
+    await remove.execute();
+  };
+  for (const [columns, allowed] of window.limits) {
+    let count = events.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n'));
+    for (const column of columns as readonly string[]) count = count.where(column, '=', values[column] ?? '');
+    const row = await count.executeTakeFirstOrThrow();
+    // The count holds the event itself.
+    if (Number(row.n) - 1 >= allowed) {
+      if (!window.countRefused) await takeBack();
+      return null;
+    }
   }
-  if (!window.countRefused) await record();
-  return true;
+  return { takeBack };
 }

@@ -274,6 +274,56 @@ const migrations: Record<string, SchemaChange> = {
         .execute();
     },
   },
+  '0007_session_created_at': {
+    async up(db: Kysely<unknown>) {
+      const k = db as Kysely<{ sessions: { created_at: number } }>;
+      // 0 would make any session stored without its start too old at once.
+      await k.schema
+        .alterTable('sessions')
+        .addColumn('created_at', 'bigint', (c) => c.notNull().defaultTo(0))
+        .execute();
+      // When a session began was not kept: its age counts from now, the latest it can have begun.
+      await k.updateTable('sessions').set({ created_at: Date.now() }).execute();
+    },
+  },
+  '0008_limits_per_client': {
+    async up(db: Kysely<unknown>) {
+      for (const table of ['login_attempts', 'otp_requests']) {
+        await db.schema
+          .alterTable(table)
+          .addColumn('event_id', 'text', (c) => c.notNull().defaultTo(''))
+          .execute();
+      }
+      await db.schema
+        .createIndex('login_attempts_user_client')
+        .on('login_attempts')
+        .columns(['user_name', 'client'])
+        .execute();
+      await db.schema
+        .createIndex('otp_requests_email_client')
+        .on('otp_requests')
+        .columns(['email', 'client'])
+        .execute();
+      await db.schema
+        .createTable('login_name_attempts')
+        .addColumn('user_name', 'text', (c) => c.notNull())
+        .addColumn('attempted_at', 'bigint', (c) => c.notNull())
+        .addColumn('event_id', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('login_name_attempts_user')
+        .on('login_name_attempts')
+        .column('user_name')
+        .execute();
+      await db.schema
+        .createTable('otp_wrong_codes')
+        .addColumn('client', 'text', (c) => c.notNull())
+        .addColumn('tried_at', 'bigint', (c) => c.notNull())
+        .addColumn('event_id', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('otp_wrong_codes_client').on('otp_wrong_codes').column('client').execute();
+    },
+  },
 };
 
 const forDialect = (d: DialectSql): Record<string, Migration> =>

@@ -77,6 +77,8 @@ export interface SessionsTable {
   user_id: string;
   /** Epoch milliseconds; moved forward on every use. */
   expires_at: number;
+  /** Epoch milliseconds of the sign-in; however often the session is used, it ends an age after it. */
+  created_at: number;
 }
 
 export interface OtpCodesTable {
@@ -94,6 +96,17 @@ export interface OtpRequestsTable {
   client: string;
   /** Epoch milliseconds. */
   requested_at: number;
+  /** Names the one request, so that a refused one can be taken back; empty in rows from before. */
+  event_id: string;
+}
+
+export interface OtpWrongCodesTable {
+  /** The client address the code came from. */
+  client: string;
+  /** Epoch milliseconds. */
+  tried_at: number;
+  /** Names the one try, so that it can be taken back when its code was right. */
+  event_id: string;
 }
 
 export interface ApplicationsTable {
@@ -207,6 +220,16 @@ export interface LoginAttemptsTable {
   client: string;
   /** Epoch milliseconds. */
   attempted_at: number;
+  /** Names the one try; empty in rows from before. */
+  event_id: string;
+}
+
+/** Sign-in tries that got past the limits of their client address, per user name, since its last sign-in. */
+export interface LoginNameAttemptsTable {
+  user_name: string;
+  /** Epoch milliseconds. */
+  attempted_at: number;
+  event_id: string;
 }
 
 export interface Database {
@@ -217,8 +240,10 @@ export interface Database {
   settings: SettingsTable;
   sessions: SessionsTable;
   login_attempts: LoginAttemptsTable;
+  login_name_attempts: LoginNameAttemptsTable;
   otp_codes: OtpCodesTable;
   otp_requests: OtpRequestsTable;
+  otp_wrong_codes: OtpWrongCodesTable;
   applications: ApplicationsTable;
   checklist_items: ChecklistItemsTable;
   demands: DemandsTable;

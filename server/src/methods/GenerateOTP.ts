@@ -1,4 +1,5 @@
-import { allowCodeRequest, deliver, issueCode, normaliseEmail } from '../auth/otp.js';
+import { allowCodeRequest } from '../auth/otp-limits.js';
+import { deliver, issueCode, normaliseEmail } from '../auth/otp.js';
 import type { MethodDef } from './method.js';
 import { listOf, TEXT } from '../json-schemas.js';
 

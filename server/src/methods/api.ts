@@ -12,9 +12,9 @@ export interface ApiOptions extends BackendOptions {
 
 /**
  * The areas of the app's methods: sign-in and the app's version for anyone, then the methods
- * of officials and those of entrepreneurs.
+ * of officials, those of entrepreneurs, and those of anyone signed in (the end of a session).
  */
-const AREAS: readonly Access[] = ['public', 'official', 'entrepreneur'];
+const AREAS: readonly Access[] = ['public', 'official', 'entrepreneur', 'signedIn'];
 
 /** The app's methods, registered under {@link BASE}. */
 export const api: FastifyPluginAsync<ApiOptions> = async (app, { methods, config, db, clock }) => {

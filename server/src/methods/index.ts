@@ -14,6 +14,7 @@ import { submitUpdateStatus } from './submitUpdateStatus.js';
 import { loadAllotmentDetails } from './loadAllotmentDetails.js';
 import { loadRecentVerificationUnit } from './loadRecentVerificationUnit.js';
 import { loadUnitDetails } from './loadUnitDetails.js';
+import { endSession } from './endSession.js';
 import type { MethodDef } from './method.js';
 
 /** Every backend method, by name. */
@@ -35,5 +36,6 @@ export const METHODS: ReadonlyMap<string, MethodDef> = new Map(
     loadUnitDetails,
     loadAllotmentDetails,
     loadRecentVerificationUnit,
+    endSession,
   ].map((method) => [method.name, method]),
 );

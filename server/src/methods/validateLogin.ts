@@ -34,7 +34,7 @@ export const validateLogin: MethodDef = {
       .executeTakeFirst();
     const matches = await verifyPassword(password, user?.password_hash ?? (await unknownUserHash));
     if (!user || !matches) return [];
-    await clearLoginFailures(db, userName);
+    await clearLoginFailures(db, userName, clientIp);
     return signedInProfile(db, config, user, now);
   },
 };

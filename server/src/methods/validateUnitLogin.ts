@@ -1,3 +1,4 @@
+import { admitCodeTry } from '../auth/otp-limits.js';
 import { normaliseEmail, redeemCode } from '../auth/otp.js';
 import { PROFILE_LIST, signedInProfile } from '../auth/signed-in-profile.js';
 import type { MethodDef } from './method.js';
@@ -16,11 +17,15 @@ export const validateUnitLogin: MethodDef = {
     },
   },
   response: PROFILE_LIST,
-  async handle({ db, config, body, now }) {
+  async handle({ db, config, body, clientIp, now }) {
     const email = normaliseEmail(String(body['USER_NAME']));
     // Without a code there is nothing to check: the address alone never signs anybody in.
     if (body['OTP'] === undefined) return [];
+    // A client that has given too many wrong codes is answered as for one more, even the right one.
+    const codeTry = await admitCodeTry(db, config, clientIp, now);
+    if (!codeTry) return [];
     if (!(await redeemCode(db, config, email, String(body['OTP']), now))) return [];
+    await codeTry.takeBack();
     const user = await db.kysely
       .selectFrom('users')
       .selectAll()
