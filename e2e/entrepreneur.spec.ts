@@ -1,7 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
 import { openIssuedDocument } from './support/documents';
 import { messagesTo } from './support/outbox';
-import { readStore } from './support/store';
+import { readStore, storedSessionToken } from './support/store';
 
 const EMAIL = 'entrepreneur1@velta.example';
 async function newCode(before: number): Promise<string> {
@@ -18,7 +18,10 @@ async function back(page: Page, screen: string) {
   await expect(page.locator(screen)).toHaveCount(0);
 }
 
-test('an entrepreneur signs in with the code from the outbox and uses every screen', async ({ page }) => {
+test('an entrepreneur signs in with the code from the outbox and uses every screen', async ({
+  page,
+  request,
+}) => {
   const sent = messagesTo(EMAIL).length;
   let code = '';
 
@@ -83,14 +86,26 @@ test('an entrepreneur signs in with the code from the outbox and uses every scre
     await back(page, 'app-payment-status');
   });
 
+  let token = '';
+  const demandsWithOldToken = () =>
+    request.get('/MobilitySVC.svc/viewDemandDetails/2001', { headers: { authorization: `Bearer ${token}` } });
+
   await test.step('log out', async () => {
+    token = await storedSessionToken(page);
+    expect((await demandsWithOldToken()).status()).toBe(200);
     await page.getByRole('button', { name: 'Menu' }).click();
     await expect(page.getByText('Help & Support')).toBeVisible();
     await page.getByText('Log Out').click();
+    const ended = page.waitForResponse((r) => r.url().endsWith('/MobilitySVC.svc/endSession'));
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByRole('button', { name: 'Login for Entrepreneur User' })).toBeVisible();
+    await ended;
     await page.reload();
     await expect(page.getByRole('button', { name: 'Login for Entrepreneur User' })).toBeVisible();
+  });
+
+  await test.step('the backend refuses the old token', async () => {
+    expect((await demandsWithOldToken()).status()).toBe(401);
   });
 });
 

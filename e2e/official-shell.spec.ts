@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import { expect, Page, test } from '@playwright/test';
-import { readStore } from './support/store';
+import { readStore, storedSessionToken } from './support/store';
 
 const { version } = JSON.parse(fs.readFileSync('package.json', 'utf8')) as { version: string };
 
@@ -30,7 +30,7 @@ async function signIn(page: Page, name: string, secret: string) {
   await signInButton(page).click();
 }
 
-test('an official signs in, sees the shell, and logs out for good', async ({ page }) => {
+test('an official signs in, sees the shell, and logs out for good', async ({ page, request }) => {
   await test.step('sign in', async () => {
     await openSignIn(page);
     await signIn(page, 'official1', 'Velta@2026');
@@ -73,12 +73,32 @@ test('an official signs in, sees the shell, and logs out for good', async ({ pag
     expect(await readStore(page, 'profileData')).toBeDefined();
   });
 
+  let token = '';
+  const unitsWithOldToken = () =>
+    request.post('/MobilitySVC.svc/loadUnitDetails', {
+      headers: { authorization: `Bearer ${token}` },
+      data: { CompanyName: '' },
+    });
+
   await test.step('Yes logs out to the home screen', async () => {
+    token = await storedSessionToken(page);
+    expect((await unitsWithOldToken()).status()).toBe(200);
     await openMenu(page);
     await menu.getByText('Log Out').click();
+    const ended = page.waitForResponse((r) => r.url().endsWith('/MobilitySVC.svc/endSession'));
     await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByRole('button', { name: 'Login For Velta User' })).toBeVisible();
     expect(await readStore(page, 'profileData')).toBeUndefined();
+    const sent = (await ended).request();
+    expect([sent.method(), await sent.headerValue('authorization'), sent.postDataJSON()]).toEqual([
+      'POST',
+      `Bearer ${token}`,
+      {},
+    ]);
+  });
+
+  await test.step('the backend refuses the old token', async () => {
+    expect((await unitsWithOldToken()).status()).toBe(401);
   });
 
   await test.step('after a reload the home screen opens again', async () => {

@@ -49,3 +49,11 @@ export async function readStore(page: Page, key: string): Promise<unknown> {
     return value;
   }, key);
 }
+
+/** The session token of the stored profile, which every request of the app carries. */
+export async function storedSessionToken(page: Page): Promise<string> {
+  const profile = (await readStore(page, 'profileData')) as { SESSION_TOKEN?: unknown }[] | undefined;
+  const token = profile?.[0]?.SESSION_TOKEN;
+  if (typeof token !== 'string' || token === '') throw new Error('No session token is stored');
+  return token;
+}

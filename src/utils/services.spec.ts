@@ -73,6 +73,19 @@ describe('Services', () => {
     });
   });
 
+  it('ends a session with the token it is given, posting an empty record, whatever the store holds', async () => {
+    await world.platform.store.set('profileData', [{ TYPE: 'I', SESSION_TOKEN: 'stored-tok' }]);
+    await services.endSession('ending-tok');
+    expect(world.http.sent).toEqual([
+      {
+        url: `${BASE}endSession`,
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: 'Bearer ending-tok' },
+        body: {},
+      },
+    ]);
+  });
+
   it.each([301, 400, 401, 404, 500, 503])('fails on status %i', async (status) => {
     world.http.answer({ x: 1 }, status);
     await expect(services.fetchGetCommonData('getAppVersion')).rejects.toMatchObject({ status });

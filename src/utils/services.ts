@@ -17,11 +17,15 @@ export class Services {
   private readonly store = inject(KEY_VALUE_STORE);
 
   fetchPostCommonData(method: string, record: RequestRecord): Promise<string> {
-    return this.send(this.appUrl + method, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(record),
-    });
+    return this.post(method, record);
+  }
+
+  /**
+   * Asks the backend to end the session of `token`. The token is handed in rather than read
+   * from the store because logout clears the store while this request may still be going.
+   */
+  endSession(token: string): Promise<string> {
+    return this.post('endSession', {}, token);
   }
 
   /** The backend expects this form with two slashes before the method name. */
@@ -53,16 +57,27 @@ export class Services {
     return this.send(`${this.appUrl}${method}/${encodeURIComponent(String(id))}`, { method: 'GET' });
   }
 
-  private async send(url: string, init: RequestInit): Promise<string> {
+  private post(method: string, record: RequestRecord, token?: string): Promise<string> {
+    const init = {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(record),
+    };
+    return this.send(this.appUrl + method, init, token);
+  }
+
+  /** Sends with the token given, or else with the stored profile's. */
+  private async send(url: string, init: RequestInit, token?: string): Promise<string> {
     const headers = new Headers(init.headers);
-    const token = await this.sessionToken();
-    if (token) headers.set('Authorization', `Bearer ${token}`);
+    const bearer = token ?? (await this.sessionToken());
+    if (bearer) headers.set('Authorization', `Bearer ${bearer}`);
     const response = await this.fetchFn(url, { ...init, headers });
     if (response.status < 200 || response.status > 299) throw new HttpStatusError(response.status);
     return response.text();
   }
 
-  private async sessionToken(): Promise<string | null> {
+  /** The stored profile's session token; null when there is none or the store cannot be read. */
+  async sessionToken(): Promise<string | null> {
     try {
       const token = (await readProfile(this.store))?.SESSION_TOKEN;
       return typeof token === 'string' && token !== '' ? token : null;

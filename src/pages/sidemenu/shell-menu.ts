@@ -8,6 +8,8 @@ import { APP_INFO } from '../../platform/app-info/app-info';
 import { DIAGNOSTIC_LOG } from '../../platform/log/log';
 import { KEY_VALUE_STORE } from '../../platform/store/store';
 import { DraftStore } from '../../utils/draft-store';
+import { Exchange } from '../../utils/exchange';
+import { Services } from '../../utils/services';
 import { asText } from '../../utils/as-text';
 import { readProfile } from '../../utils/profile';
 import { HomePage } from '../home/home.page';
@@ -42,6 +44,8 @@ export abstract class ShellMenu implements OnInit, AfterViewInit, OnDestroy {
   private readonly common = inject(CommonService);
   private readonly alerts = inject(AlertController);
   protected readonly drafts = inject(DraftStore);
+  private readonly services = inject(Services);
+  private readonly exchange = inject(Exchange);
   private readonly innerNav = viewChild.required(IonNav);
   private detachInner: (() => void) | null = null;
 
@@ -108,8 +112,14 @@ export abstract class ShellMenu implements OnInit, AfterViewInit, OnDestroy {
     }
   }
 
-  /** Clears the whole store, drafts included; only then does the home screen become root. */
+  /**
+   * Clears the whole store, drafts included; only then does the home screen become root. The
+   * backend is asked to end the session alongside, without waiting for it. A failed clear keeps
+   * the user signed in, so their session is then left as it is.
+   */
   private async clearAndLeave(): Promise<void> {
+    // Read first: the clear takes the profile, and the token with it.
+    const token = await this.services.sessionToken();
     try {
       await this.store.clear();
     } catch (error) {
@@ -117,6 +127,12 @@ export abstract class ShellMenu implements OnInit, AfterViewInit, OnDestroy {
       this.common.presentToast(LOGOUT_FAILED_TOAST);
       return;
     }
+    if (token) void this.endSession(token);
     await this.navigation.setRoot(HomePage);
+  }
+
+  /** Offline nothing is sent; the answer, or a failure, which the exchange logs, changes nothing. */
+  private async endSession(token: string): Promise<void> {
+    await this.exchange.list('endSession', () => this.services.endSession(token), { loadingText: null });
   }
 }
