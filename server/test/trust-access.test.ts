@@ -225,3 +225,27 @@ describe('tokens in other places than the Authorization header', () => {
     expect(res.statusCode).toBe(401);
   });
 });
+
+describe("writes outside the caller's worklist", () => {
+  const requestedUnitsOf = async (official: string) => {
+    const payload = { CompanyName: '', AuthorityId: official, RequestedFlag: '1' };
+    const res = await send(server, post('loadUnitForVerification', payload), bearer[official]);
+    const units = res.json().loadUnitForVerificationResult as { AllotmentData: { UNITID: number }[] }[];
+    return units.flatMap((unit) => unit.AllotmentData.map((allotment) => allotment.UNITID));
+  };
+
+  it.each([
+    ["an allotment requested in official2's worklist", 102, 2, true],
+    ['an allotment given to no official', 116, 1, false],
+  ])('official1 submitting for %s is answered 0 and changes nothing', async (_what, unit, party, listed) => {
+    const before = await storedData(server);
+    const worklist = await requestedUnitsOf('1002');
+    expect(worklist.includes(unit)).toBe(listed);
+    const record = { ...verificationOf('1001'), strUnitId: unit, strCompId: party };
+    const res = await send(server, post('submitUpdateStatus', record), bearer['1001']);
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe('0');
+    expect(await storedData(server)).toBe(before);
+    expect(await requestedUnitsOf('1002')).toEqual(worklist);
+  });
+});

@@ -89,6 +89,20 @@ describe('submitUpdateStatus', () => {
     expect(await stored()).toHaveLength(2);
   });
 
+  it('answers 1 to a resend of a stored record after its allotment was given to another official', async () => {
+    expect((await post('submitUpdateStatus', goodRecord())).body).toBe('1');
+    await server.db.kysely
+      .updateTable('allotments')
+      .set({ authority_id: '1002', verification_requested: 1 })
+      .where('allotment_id', '=', 100)
+      .execute();
+    expect((await post('submitUpdateStatus', goodRecord())).body).toBe('1');
+    const changed = await post('submitUpdateStatus', { ...goodRecord(), strRemarks: 'Second visit' });
+    expect(changed.body).toBe('0');
+    expect(await stored()).toHaveLength(1);
+    expect(await requested(100)).toBe(1);
+  });
+
   it('keeps as the identity of a record the SHA-256 of its members in order as JSON text', async () => {
     // Stored identities must stay comparable with those of verifications stored before.
     const record: Record<string, unknown> = {

@@ -14,9 +14,10 @@ const ACCEPTED = 1;
 const REFUSED = 0;
 
 /**
- * Stores one field verification with its photos. The answer is bare: 1 when stored (or when
- * the identical record was stored before, so that a resend after a lost answer is harmless),
- * 0 for anything else, and then nothing is stored.
+ * Stores one field verification with its photos, of an allotment given to the signed-in
+ * official. The answer is bare: 1 when stored (or when the identical record was stored before,
+ * so that a resend after a lost answer is harmless), 0 for anything else, and then nothing is
+ * stored.
  */
 export const submitUpdateStatus: MethodDef = {
   name: 'submitUpdateStatus',
@@ -29,8 +30,12 @@ export const submitUpdateStatus: MethodDef = {
     if (!record || String(record.strVerifiedBy) !== ctx.user?.user_id) return REFUSED;
     const photos = readPhotos(record);
     if (!photos) return REFUSED;
-    if (!(await belongsTogether(ctx, record))) return REFUSED;
     const recordHash = hashOf(record);
+    if (!(await belongsTogether(ctx, record))) {
+      // A resend of a record stored before is answered as it was then, also once the allotment
+      // has gone to another official.
+      return (await storedRecord(ctx.db, recordHash)).length > 0 ? ACCEPTED : REFUSED;
+    }
     return ctx.db.kysely.transaction().execute(async (tx) => {
       const inserted = await tx
         .insertInto('verifications')
@@ -92,21 +97,34 @@ function readPhotos(record: SentRecord): { position: number; jpeg: Uint8Array }[
   return photos;
 }
 
-const allotmentOfParty = prepared((kysely, allotmentId: number, partyId: number) =>
+const allotmentOfOfficial = prepared((kysely, allotmentId: number, partyId: number, officialId: string) =>
   kysely
     .selectFrom('allotments')
     .select('allotment_id')
     .where('allotment_id', '=', allotmentId)
-    .where('party_id', '=', partyId),
+    .where('party_id', '=', partyId)
+    .where('authority_id', '=', officialId),
+);
+
+const storedRecord = prepared((kysely, recordHash: string) =>
+  kysely.selectFrom('verifications').select('verification_id').where('record_hash', '=', recordHash),
 );
 
 const statusOfCode = prepared((kysely, code: string) =>
   kysely.selectFrom('statuses').select('code').where('code', '=', code),
 );
 
-/** The unit is an allotment of the named party, and the status is one the backend offers. */
+/**
+ * The unit is an allotment of the named party in the worklist of the official who sends it (as
+ * `loadUnitForVerification` offers it), and the status is one the backend offers.
+ */
 async function belongsTogether(ctx: MethodContext, record: SentRecord): Promise<boolean> {
-  const [allotment] = await allotmentOfParty(ctx.db, Number(record.strUnitId), Number(record.strCompId));
+  const [allotment] = await allotmentOfOfficial(
+    ctx.db,
+    Number(record.strUnitId),
+    Number(record.strCompId),
+    String(record.strVerifiedBy),
+  );
   const [status] = await statusOfCode(ctx.db, String(record.strUnitStatus));
   return Boolean(allotment && status);
 }
