@@ -355,3 +355,55 @@ describe('hostile ids in paths', () => {
     );
   });
 });
+
+describe('texts of a verification past their length limit', () => {
+  let roomy: TestServer;
+  let official = '';
+  beforeAll(async () => {
+    // The default body limit, which lets a text far past its own limit arrive.
+    roomy = await startTestServer();
+    official = `Bearer ${await issueSession(roomy.db, '1001', roomy.config.sessionLifetimeMs, Date.now())}`;
+  });
+  afterAll(() => roomy.close());
+
+  const chars = (n: number, char = 'a') => char.repeat(n);
+  const coordinate = (n: number) => `19.${chars(n - 3, '1')}`;
+
+  it.each([
+    ['strRemarks', '1 MiB', 0, chars(1024 * 1024)],
+    ['strRemarks', '2,000 characters', 1, chars(2000, 'r')],
+    ['strRemarks', '2,001 characters', 0, chars(2001, 'r')],
+    ['strRemarks', '2,000 characters beyond 16 bits', 1, chars(2000, '\u{1F3ED}')],
+    ['strRemarks', '2,001 characters beyond 16 bits', 0, chars(2001, '\u{1F3ED}')],
+    ['strMisutilazationDtls', '2,000 characters', 1, chars(2000, 'm')],
+    ['strMisutilazationDtls', '2,001 characters', 0, chars(2001, 'm')],
+    ['strJstEncroach', '2,000 characters', 1, chars(2000, 'j')],
+    ['strJstEncroach', '2,001 characters', 0, chars(2001, 'j')],
+    ['strAreaUtilize', '200 characters', 1, `1.${chars(198, '5')}`],
+    ['strAreaUtilize', '201 characters', 0, `1.${chars(199, '5')}`],
+    ['strAreaEncrochment', '201 characters', 0, `2.${chars(199, '5')}`],
+    ['strLocationInfo', '200 characters', 1, `${coordinate(100)},${coordinate(99)}`],
+    ['strLocationInfo', '201 characters', 0, `${coordinate(100)},${coordinate(100)}`],
+    ['strUnitStatus', '1 MiB', 0, chars(1024 * 1024, '6')],
+  ] as const)('%s of %s is answered %i', async (member, _length, answer, value) => {
+    const before = await storedData(roomy);
+    const payload = { ...verificationOf('1001'), [member]: value };
+    const res = await send(
+      roomy,
+      { method: 'POST', url: '/MobilitySVC.svc/submitUpdateStatus', payload },
+      official,
+    );
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe(String(answer));
+    if (answer === 0) {
+      expect(await storedData(roomy)).toBe(before);
+      return;
+    }
+    const stored = await roomy.db.kysely
+      .selectFrom('verifications')
+      .selectAll()
+      .orderBy('verification_id', 'desc')
+      .executeTakeFirstOrThrow();
+    expect(Object.values(stored)).toContain(value);
+  });
+});

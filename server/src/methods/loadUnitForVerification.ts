@@ -16,8 +16,8 @@ export const loadUnitForVerification: MethodDef = {
     required: ['CompanyName', 'AuthorityId', 'RequestedFlag'],
     properties: {
       CompanyName: { type: 'string', maxLength: 200 },
-      AuthorityId: { anyOf: [{ type: 'string' }, { type: 'number' }] },
-      RequestedFlag: { type: 'string' },
+      AuthorityId: { anyOf: [{ type: 'string', maxLength: 200 }, { type: 'number' }] },
+      RequestedFlag: { type: 'string', maxLength: 200 },
     },
   },
   response: listOf({

@@ -38,24 +38,42 @@ const AREA_TEXT = /^[0-9.]*$/;
 
 type Check = (value: unknown) => boolean;
 
+/** Longest free text an official types into the form. */
+const FREE_TEXT_LIMIT = 2000;
+/** Longest code, area or position: each far shorter, the limit only keeps out a flood. */
+const SHORT_TEXT_LIMIT = 200;
+
+/** At most `max` characters, counted as JSON Schema's maxLength counts them (code points). */
+const fitsIn = (v: string, max: number) => v.length <= max || (v.length <= 2 * max && [...v].length <= max);
+
 const id: Check = (v) =>
   (typeof v === 'number' && Number.isSafeInteger(v)) || (typeof v === 'string' && /^\d{1,15}$/.test(v));
-const text: Check = (v) => typeof v === 'string';
+const text =
+  (max: number): Check =>
+  (v) =>
+    typeof v === 'string' && fitsIn(v, max);
+const shortText = text(SHORT_TEXT_LIMIT);
+// A photo's size is bounded by the body limit; its text must be a JPEG image in Base64.
+const photo: Check = (v) => typeof v === 'string';
 const oneOf =
   (codes: string[]): Check =>
   (v) =>
     typeof v === 'string' && codes.includes(v);
 const area: Check = (v) =>
-  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && AREA_TEXT.test(v));
+  (typeof v === 'number' && Number.isFinite(v)) ||
+  (typeof v === 'string' && shortText(v) && AREA_TEXT.test(v));
 const location: Check = (v) => {
-  if (typeof v !== 'string') return false;
+  if (typeof v !== 'string' || !shortText(v)) return false;
   const parts = v.split(',');
   if (parts.length !== 2) return false;
   const [lat, long] = parts.map((p) => (p.trim() === p && p !== '' ? Number(p) : NaN)) as [number, number];
   return Math.abs(lat) <= 90 && Math.abs(long) <= 180;
 };
 
-/** The kind each member must have; codes are texts, areas numbers or texts of digits and points. */
+/**
+ * The kind each member must have; codes are texts, areas numbers or texts of digits and points,
+ * and every text has a length limit.
+ */
 const KINDS: Record<SentMember, Check> = {
   strUnitId: id,
   strCompId: id,
@@ -63,13 +81,13 @@ const KINDS: Record<SentMember, Check> = {
   strEncroachmentStatus: oneOf(YES_NO),
   strEffect: oneOf(YES_NO_OR_NONE),
   strAreaEncrochment: area,
-  strUnitStatus: (v) => typeof v === 'string' && v !== '',
-  strMisutilazationDtls: text,
-  strRemarks: text,
-  strImage1: text,
-  strImage2: text,
-  strImage3: text,
-  strImage4: text,
+  strUnitStatus: (v) => shortText(v) && v !== '',
+  strMisutilazationDtls: text(FREE_TEXT_LIMIT),
+  strRemarks: text(FREE_TEXT_LIMIT),
+  strImage1: photo,
+  strImage2: photo,
+  strImage3: photo,
+  strImage4: photo,
   strLocationInfo: location,
   strVerifiedBy: id,
   strUtilisationUnit: oneOf(MEASURES),
@@ -77,7 +95,7 @@ const KINDS: Record<SentMember, Check> = {
   strConstuction: oneOf(YES_NO),
   strConsPlan: oneOf(YES_NO),
   strConsPlanApprove: oneOf(YES_NO_OR_NONE),
-  strJstEncroach: text,
+  strJstEncroach: text(FREE_TEXT_LIMIT),
   strSourceWater: oneOf(WATER),
 };
 
