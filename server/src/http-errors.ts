@@ -13,7 +13,6 @@ export class HttpRefusal extends Error {
 
 export const signInRequired = () => new HttpRefusal(401, 'Sign-in required');
 export const forbidden = () => new HttpRefusal(403, 'Not allowed for this user');
-export const linkRefused = () => new HttpRefusal(403, 'This link is not valid');
 export const notFound = () => new HttpRefusal(404, 'Not found');
 
 /**

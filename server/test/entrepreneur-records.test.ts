@@ -154,14 +154,14 @@ describe('documents', () => {
     const url = new URL(await issuedLink(), 'http://backend.test');
     alter(url);
     const res = await app.inject({ url: url.pathname + url.search });
-    expect(res.statusCode).toBe(403);
+    expect(res.statusCode).toBe(404);
     expect(res.headers['content-type']).not.toBe('application/pdf');
   });
 
   it('refuses a link once it has expired', async () => {
     const link = await issuedLink();
     clock += server.config.documentLinkLifetimeMs;
-    expect((await app.inject({ url: link })).statusCode).toBe(403);
+    expect((await app.inject({ url: link })).statusCode).toBe(404);
     clock -= server.config.documentLinkLifetimeMs;
   });
 

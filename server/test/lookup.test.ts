@@ -270,11 +270,11 @@ describe('loadAllotmentDetails', () => {
         given.replace(/signature=\w+/, 'signature=0'),
         given.split('?')[0],
       ]) {
-        expect((await app.inject({ url: url ?? '' })).statusCode).toBe(403);
+        expect((await app.inject({ url: url ?? '' })).statusCode).toBe(404);
       }
       expect((await app.inject({ url: '/photos/..%2F..%2Fetc%2Fpasswd' })).statusCode).toBe(404);
       clock += server.config.photoLinkLifetimeMs + 1;
-      expect((await app.inject({ url: given })).statusCode).toBe(403);
+      expect((await app.inject({ url: given })).statusCode).toBe(404);
     });
   });
 });

@@ -50,16 +50,16 @@ function linkOf(kind: 'photo' | 'document', expires: number, secret = server.con
 describe.each(['photo', 'document'] as const)('a %s link', (kind) => {
   it.each([
     ['one that expires a moment from now', NOW + 1, 200],
-    ['one that expires now', NOW, 403],
-    ['one that expired', NOW - 1, 403],
+    ['one that expires now', NOW, 404],
+    ['one that expired', NOW - 1, 404],
   ])('made as before is honoured: %s answers %i', async (_what, expires, status) => {
     expect((await app.inject({ url: linkOf(kind, expires) })).statusCode).toBe(status);
   });
 
-  it('signed with another key is refused', async () => {
+  it('signed with another key is refused as a file that is not there', async () => {
     const res = await app.inject({ url: linkOf(kind, NOW + 1, 'another key') });
-    expect(res.statusCode).toBe(403);
-    expect(res.json()).toEqual({ error: 'This link is not valid' });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ error: 'Not found' });
   });
 
   it('with its expiry or signature given twice is refused', async () => {
@@ -67,7 +67,7 @@ describe.each(['photo', 'document'] as const)('a %s link', (kind) => {
     const query = new URLSearchParams(link.split('?')[1]);
     for (const member of ['expires', 'signature']) {
       const res = await app.inject({ url: `${link}&${member}=${query.get(member)}` });
-      expect(res.statusCode).toBe(403);
+      expect(res.statusCode).toBe(404);
     }
   });
 });

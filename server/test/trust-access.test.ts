@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueCode } from '../src/auth/otp.js';
 import { issueSession } from '../src/auth/sessions.js';
+import { documentLink } from '../src/documents/document-links.js';
 import { METHODS } from '../src/methods/index.js';
+import { photoLink } from '../src/photos/photo-links.js';
 import { startTestServer, TestServer } from './helpers.js';
 import { Call, send, storedData, verificationOf } from './trust-support.js';
 
@@ -247,5 +249,83 @@ describe("writes outside the caller's worklist", () => {
     expect(res.body).toBe('0');
     expect(await storedData(server)).toBe(before);
     expect(await requestedUnitsOf('1002')).toEqual(worklist);
+  });
+});
+
+describe('links that are not valid', () => {
+  const now = () => Date.now();
+  const photoOf = async () =>
+    server.db.kysely
+      .selectFrom('verification_photos')
+      .select(['verification_id', 'position'])
+      .executeTakeFirstOrThrow();
+  /** An application of entrepreneur 2001: an issued one, with its document, or one not issued. */
+  const applicationId = async (issued: boolean) =>
+    (
+      await server.db.kysely
+        .selectFrom('applications')
+        .select('application_id')
+        .where('user_id', '=', '2001')
+        .where((eb) =>
+          issued
+            ? eb.and([eb('status', '=', 'Issued'), eb('has_document', '=', 1)])
+            : eb('status', '!=', 'Issued'),
+        )
+        .executeTakeFirstOrThrow()
+    ).application_id;
+  const changed = (link: string, member: string, value: (was: string) => string) => {
+    const url = new URL(link, 'http://backend.test');
+    url.searchParams.set(member, value(url.searchParams.get(member) ?? ''));
+    return url.pathname + url.search;
+  };
+  const otherHex = (hex: string) => hex.replace(/^./, (c) => (c === '0' ? '1' : '0'));
+
+  /** For each kind, its valid link, and the same file's link spoilt each way, beside an unknown id's. */
+  const KINDS = {
+    photo: {
+      valid: async (at = now()) => {
+        const { verification_id, position } = await photoOf();
+        return photoLink(server.config, verification_id, position, at);
+      },
+      unknown: async () => [photoLink(server.config, 999_999, 1, now())],
+      lifetime: () => server.config.photoLinkLifetimeMs,
+    },
+    document: {
+      valid: async (at = now()) => documentLink(server.config, await applicationId(true), '2001', at),
+      unknown: async () => [
+        documentLink(server.config, 999_999, '2001', now()),
+        documentLink(server.config, await applicationId(false), '2001', now()),
+        documentLink(server.config, await applicationId(true), '2002', now()),
+      ],
+      lifetime: () => server.config.documentLinkLifetimeMs,
+    },
+  };
+
+  const SPOILT: [string, (kind: (typeof KINDS)['photo']) => Promise<string>][] = [
+    ['a changed signature', async (k) => changed(await k.valid(), 'signature', otherHex)],
+    ['a signature cut short', async (k) => changed(await k.valid(), 'signature', (s) => s.slice(1))],
+    ['a later expiry', async (k) => changed(await k.valid(), 'expires', (e) => String(Number(e) + 1))],
+    ['an expiry that has passed', async (k) => k.valid(now() - k.lifetime() - 1000)],
+    ['no query', async (k) => (await k.valid()).split('?')[0]!],
+  ];
+
+  it.each(
+    (['photo', 'document'] as const).flatMap((kind) =>
+      SPOILT.map(([what, make]) => [kind, what, make] as const),
+    ),
+  )('a %s link with %s is answered as an unknown id', async (kind, _what, make) => {
+    const k = KINDS[kind];
+    expect((await server.app.inject({ url: await k.valid() })).statusCode).toBe(200);
+    const answers = [];
+    for (const url of [await make(k), ...(await k.unknown())]) {
+      const res = await server.app.inject({ url });
+      answers.push({ status: res.statusCode, type: res.headers['content-type'], body: res.body });
+    }
+    expect(answers[0]).toEqual({
+      status: 404,
+      type: expect.stringMatching(/^application\/json/),
+      body: '{"error":"Not found"}',
+    });
+    for (const answer of answers) expect(answer).toEqual(answers[0]);
   });
 });

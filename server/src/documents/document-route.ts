@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { BackendOptions } from '../backend-options.js';
-import { linkRefused, notFound, unknownNamesNotFound } from '../http-errors.js';
+import { notFound, unknownNamesNotFound } from '../http-errors.js';
 import { ID_SCHEMA } from '../json-schemas.js';
 import { linkIsValid, type LinkQuery } from '../links/signed-links.js';
 import { documentSubject } from './document-links.js';
@@ -30,11 +30,10 @@ export const documentRoutes: FastifyPluginAsync<BackendOptions> = async (app, { 
       .where('status', '=', 'Issued')
       .where('has_document', '=', 1)
       .executeTakeFirst();
-    if (!application) throw notFound();
-    const subject = documentSubject(applicationId, application.user_id);
-    if (!linkIsValid(config, subject, request.query, clock())) {
-      throw linkRefused();
-    }
+    // A link that is not valid is answered as an id without a document, so ids cannot be probed.
+    const valid = (ownerId: string) =>
+      linkIsValid(config, documentSubject(applicationId, ownerId), request.query, clock());
+    if (!application || !valid(application.user_id)) throw notFound();
     const pdf = textPdf('Velta - Issued Application', [
       `Application No : ${application.application_no}`,
       `IE/IA : ${application.ie_ia_name}`,

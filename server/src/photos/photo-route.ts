@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { BackendOptions } from '../backend-options.js';
-import { linkRefused, notFound, unknownNamesNotFound } from '../http-errors.js';
+import { notFound, unknownNamesNotFound } from '../http-errors.js';
 import { ID_SCHEMA } from '../json-schemas.js';
 import { linkIsValid, type LinkQuery } from '../links/signed-links.js';
 import { photoSubject } from './photo-links.js';
@@ -24,9 +24,8 @@ export const photoRoutes: FastifyPluginAsync<BackendOptions> = async (app, { con
     const verificationId = Number(request.params.verificationId);
     const position = Number(request.params.position);
     const now = clock();
-    if (!linkIsValid(config, photoSubject(verificationId, position), request.query, now)) {
-      throw linkRefused();
-    }
+    // A link that is not valid is answered as a photo that is not there, as documents are.
+    if (!linkIsValid(config, photoSubject(verificationId, position), request.query, now)) throw notFound();
     const photo = await db.kysely
       .selectFrom('verification_photos')
       .select('jpeg')
