@@ -7,6 +7,7 @@ import type { Db } from './db/database.js';
 import { isUnstorableValue } from './db/dialect.js';
 import { DOCUMENT_PATH } from './documents/document-links.js';
 import { documentRoutes } from './documents/document-route.js';
+import { loggerOptions } from './logging.js';
 import { api, BASE } from './methods/api.js';
 import { METHODS } from './methods/index.js';
 import type { MethodDef } from './methods/method.js';
@@ -31,7 +32,7 @@ export async function buildApp({
   clock = Date.now,
 }: AppDeps): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: { level: config.logLevel, redact: ['req.headers.authorization', 'req.headers.cookie'] },
+    logger: loggerOptions(config.logLevel),
     bodyLimit: config.bodyLimitBytes,
     // The app asks for GET methods with two slashes before the name.
     routerOptions: { ignoreDuplicateSlashes: true },

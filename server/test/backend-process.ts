@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 import { readConfig } from '../src/config.js';
 import { Db, openDatabase } from '../src/db/database.js';
 import { createDatabase } from '../testing/temp-postgres.js';
@@ -79,7 +79,8 @@ export async function startBackendProcess(settings: Record<string, string>): Pro
   let output = '';
   child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  // 'close', not 'exit': by then everything the backend wrote has reached `output`.
+  const exited = new Promise<number | null>((resolve) => child.once('close', (code) => resolve(code)));
 
   const url = await new Promise<string>((resolve, reject) => {
     const look = () => {
@@ -131,4 +132,44 @@ export async function call(origin: string, method: string, body?: object, token?
     body: body ? JSON.stringify(body) : undefined,
   });
   return { status: res.status, body: await res.text() };
+}
+
+export const ENTREPRENEUR_EMAIL = 'entrepreneur1@velta.example';
+
+/** Signs official1 in with the demo password; answers the session token. */
+export async function signInOfficial(origin: string): Promise<string> {
+  const answer = await call(origin, 'validateLogin', { USER_NAME: 'official1', PASSWORD: 'Velta@2026' });
+  const token = JSON.parse(answer.body).validateLoginResult?.[0]?.SESSION_TOKEN;
+  if (typeof token !== 'string') throw new Error(`no session for official1: ${answer.body}`);
+  return token;
+}
+
+/** The last code the outbox holds for the address, as the entrepreneur reads it from the SMS. */
+export function lastCode(outboxFile: string, email: string): string {
+  const messages = fs
+    .readFileSync(outboxFile, 'utf8')
+    .trim()
+    .split('\n')
+    .map((line) => JSON.parse(line) as { to: string; text: string });
+  const text = messages.filter((m) => m.to === email).at(-1)?.text ?? '';
+  const code = /code is (\d{4})\./.exec(text)?.[1];
+  if (!code) throw new Error(`no code for ${email} in the outbox`);
+  return code;
+}
+
+/** Asks for a code on one process and signs in with it on another; answers the session token. */
+export async function signInEntrepreneur(
+  askOn: string,
+  signInOn: string,
+  outboxFile: string,
+): Promise<string> {
+  const asked = await call(askOn, 'GenerateOTP', { USER_NAME: ENTREPRENEUR_EMAIL });
+  expect(JSON.parse(asked.body)).toEqual({ GenerateOTPResult: [{ status: 'Success' }] });
+  const signedIn = await call(signInOn, 'validateUnitLogin', {
+    USER_NAME: ENTREPRENEUR_EMAIL,
+    OTP: lastCode(outboxFile, ENTREPRENEUR_EMAIL),
+  });
+  const token = JSON.parse(signedIn.body).validateUnitLoginResult?.[0]?.SESSION_TOKEN;
+  if (typeof token !== 'string') throw new Error(`no session for ${ENTREPRENEUR_EMAIL}: ${signedIn.body}`);
+  return token;
 }

@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../src/db/database.js';
 import {
@@ -7,45 +6,12 @@ import {
   call,
   emptyDatabase,
   SharedDatabase,
+  signInEntrepreneur,
+  signInOfficial,
   startBackendProcess,
 } from './backend-process.js';
 import { DIALECT_UNDER_TEST } from './helpers.js';
 import { verificationOf } from './trust-support.js';
-
-const EMAIL = 'entrepreneur1@velta.example';
-
-async function signInOfficial(origin: string): Promise<string> {
-  const answer = await call(origin, 'validateLogin', { USER_NAME: 'official1', PASSWORD: 'Velta@2026' });
-  const token = JSON.parse(answer.body).validateLoginResult?.[0]?.SESSION_TOKEN;
-  if (typeof token !== 'string') throw new Error(`no session for official1: ${answer.body}`);
-  return token;
-}
-
-/** The last code the outbox holds for the address, as the entrepreneur reads it from the SMS. */
-function lastCode(outboxFile: string, email: string): string {
-  const messages = fs
-    .readFileSync(outboxFile, 'utf8')
-    .trim()
-    .split('\n')
-    .map((line) => JSON.parse(line) as { to: string; text: string });
-  const text = messages.filter((m) => m.to === email).at(-1)?.text ?? '';
-  const code = /code is (\d{4})\./.exec(text)?.[1];
-  if (!code) throw new Error(`no code for ${email} in the outbox`);
-  return code;
-}
-
-/** Asks for a code on one process and signs in with it on another; answers the session token. */
-async function signInEntrepreneur(askOn: string, signInOn: string, outboxFile: string): Promise<string> {
-  const asked = await call(askOn, 'GenerateOTP', { USER_NAME: EMAIL });
-  expect(JSON.parse(asked.body)).toEqual({ GenerateOTPResult: [{ status: 'Success' }] });
-  const signedIn = await call(signInOn, 'validateUnitLogin', {
-    USER_NAME: EMAIL,
-    OTP: lastCode(outboxFile, EMAIL),
-  });
-  const token = JSON.parse(signedIn.body).validateUnitLoginResult?.[0]?.SESSION_TOKEN;
-  if (typeof token !== 'string') throw new Error(`no session for ${EMAIL}: ${signedIn.body}`);
-  return token;
-}
 
 const bodies = (answers: Answer[]) => answers.map((a) => `${a.status} ${a.body}`);
 
