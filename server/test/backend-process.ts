@@ -7,6 +7,7 @@ import { expect, inject } from 'vitest';
 import { readConfig } from '../src/config.js';
 import { Db, openDatabase } from '../src/db/database.js';
 import { createDatabase } from '../testing/temp-postgres.js';
+import { codeIn, outbox } from './outbox.js';
 
 const ROOT = path.resolve(import.meta.dirname, '..', '..');
 const MAIN = path.join(ROOT, 'server', 'src', 'main.ts');
@@ -146,13 +147,11 @@ export async function signInOfficial(origin: string): Promise<string> {
 
 /** The last code the outbox holds for the address, as the entrepreneur reads it from the SMS. */
 export function lastCode(outboxFile: string, email: string): string {
-  const messages = fs
-    .readFileSync(outboxFile, 'utf8')
-    .trim()
-    .split('\n')
-    .map((line) => JSON.parse(line) as { to: string; text: string });
-  const text = messages.filter((m) => m.to === email).at(-1)?.text ?? '';
-  const code = /code is (\d{4})\./.exec(text)?.[1];
+  const code = codeIn(
+    outbox({ outboxFile })
+      .filter((m) => m.to === email)
+      .at(-1),
+  );
   if (!code) throw new Error(`no code for ${email} in the outbox`);
   return code;
 }

@@ -8,7 +8,7 @@ export interface OutboxMessage {
 }
 
 /** The messages the backend has sent so far, in the order sent. */
-export const outbox = (config: ServerConfig): OutboxMessage[] =>
+export const outbox = (config: Pick<ServerConfig, 'outboxFile'>): OutboxMessage[] =>
   fs.existsSync(config.outboxFile)
     ? fs
         .readFileSync(config.outboxFile, 'utf8')
