@@ -1,17 +1,21 @@
-import { AfterViewInit, Component, inject, Type, viewChild } from '@angular/core';
+import { AfterViewInit, Component, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
-import { HomePage } from '../pages/home/home.page';
 import { APP_INFO } from '../platform/app-info/app-info';
 import { DIAGNOSTIC_LOG } from '../platform/log/log';
 import { KEY_VALUE_STORE } from '../platform/store/store';
 import { VersionAlert } from '../versionAlert/version-alert';
+import { Navigation, NavStack, RootName } from '../commonService/navigation';
 import { BackButton } from './back-button';
-import { Navigation, NavStack } from './navigation';
-import { SHELLS } from './page-registry';
 import { chooseRoot, RootChoice } from './root-choice';
 import { startWhenReady } from './start-up';
+
+const ROOT_OF: Record<RootChoice, RootName> = {
+  home: 'HomePage',
+  official: 'SidemenuPage',
+  entrepreneur: 'EntreprenuerSidemenuPage',
+};
 
 @Component({
   selector: 'app-root',
@@ -52,17 +56,6 @@ export class MyApp implements AfterViewInit {
       this.log.error('The store could not be read at start-up', error);
       choice = 'home';
     }
-    await this.navigation.setRoot(await this.rootComponent(choice));
-  }
-
-  private async rootComponent(choice: RootChoice): Promise<Type<unknown>> {
-    switch (choice) {
-      case 'home':
-        return HomePage;
-      case 'official':
-        return SHELLS.SidemenuPage();
-      case 'entrepreneur':
-        return SHELLS.EntreprenuerSidemenuPage();
-    }
+    await this.navigation.setRootScreen(ROOT_OF[choice]);
   }
 }

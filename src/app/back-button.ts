@@ -4,7 +4,7 @@ import { Platform } from '@ionic/angular/platform';
 import { OverlayControllers, OverlayKind } from '../commonService/overlay-controllers';
 import { APP_INFO } from '../platform/app-info/app-info';
 import { DIAGNOSTIC_LOG } from '../platform/log/log';
-import { Navigation } from './navigation';
+import { Navigation } from '../commonService/navigation';
 
 /** Above Ionic's own overlay (100) and menu (99) handlers, so that this action replaces them. */
 export const BACK_BUTTON_PRIORITY = 1000;

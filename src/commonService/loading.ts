@@ -1,13 +1,9 @@
 import { inject, Injectable } from '@angular/core';
-import { Navigation } from '../app/navigation';
+import { BusyHandle, BusyIndicator } from '../utils/busy-indicator';
 import { OverlayControllers } from './overlay-controllers';
+import { ScreenChanges } from './screen-changes';
 
 export const DEFAULT_LOADING_TEXT = 'please wait...';
-
-export interface LoadingHandle {
-  /** Closes the indicator; closing one that is already closed does nothing. */
-  dismiss(): Promise<void>;
-}
 
 interface OpenIndicator {
   element: HTMLIonLoadingElement;
@@ -16,17 +12,17 @@ interface OpenIndicator {
 
 /** The loading indicator: a crescent spinner that also closes by itself when the screen changes. */
 @Injectable({ providedIn: 'root' })
-export class Loading {
+export class Loading implements BusyIndicator {
   private readonly overlays = inject(OverlayControllers);
   private readonly open = new Set<OpenIndicator>();
 
   constructor() {
-    inject(Navigation).changed.subscribe(() => {
+    inject(ScreenChanges).changed.subscribe(() => {
       for (const indicator of [...this.open]) void this.close(indicator);
     });
   }
 
-  async show(message: string = DEFAULT_LOADING_TEXT): Promise<LoadingHandle> {
+  async show(message: string = DEFAULT_LOADING_TEXT): Promise<BusyHandle> {
     const controller = this.overlays.loaded('loading') ?? (await this.overlays.get('loading'));
     const indicator: OpenIndicator = {
       element: await controller.create({ message, spinner: 'crescent' }),

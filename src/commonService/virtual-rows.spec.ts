@@ -1,46 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { PAGE_REGISTRY } from '../app/page-registry';
-import { FIRST_ROWS, RowWindow, stepTowards, VirtualRows } from './virtual-rows';
-
-describe('stepTowards', () => {
-  it.each<[string, RowWindow, RowWindow, RowWindow]>([
-    [
-      'draws the wanted rows when they are few enough',
-      { start: 0, end: 4 },
-      { start: 0, end: 6 },
-      { start: 0, end: 6 },
-    ],
-    ['grows downwards by one step', { start: 0, end: 4 }, { start: 0, end: 40 }, { start: 0, end: 8 }],
-    [
-      'drops rows scrolled away at once',
-      { start: 0, end: 20 },
-      { start: 10, end: 22 },
-      { start: 10, end: 22 },
-    ],
-    [
-      'spends what is left of the step upwards',
-      { start: 10, end: 20 },
-      { start: 5, end: 22 },
-      { start: 8, end: 22 },
-    ],
-    [
-      'starts afresh at the top of a far window below',
-      { start: 0, end: 10 },
-      { start: 500, end: 530 },
-      { start: 500, end: 504 },
-    ],
-    [
-      'starts afresh at the bottom of a far window above',
-      { start: 500, end: 530 },
-      { start: 0, end: 20 },
-      { start: 16, end: 20 },
-    ],
-    ['leaves a reached window as it is', { start: 3, end: 9 }, { start: 3, end: 9 }, { start: 3, end: 9 }],
-  ])('%s', (_case, current, wanted, expected) => {
-    expect(stepTowards(current, wanted, 4)).toEqual(expected);
-  });
-});
+import { FIRST_ROWS, VirtualRows } from './virtual-rows';
 
 @Component({
   imports: [VirtualRows],
@@ -54,9 +14,12 @@ class ListHost {
   readonly items = signal<string[]>([]);
 }
 
+/** Stands for the code of the screen a row opens. */
+const screenCode = { load: async () => class {} };
+
 @Component({
   imports: [VirtualRows],
-  template: `<app-virtual-rows [items]="items()" prefetch="UnitDetailsPage"
+  template: `<app-virtual-rows [items]="items()" [prefetch]="prefetch"
     ><ng-template let-item
       ><p>{{ item }}</p></ng-template
     ></app-virtual-rows
@@ -64,6 +27,7 @@ class ListHost {
 })
 class OpenerHost {
   readonly items = signal<string[]>([]);
+  readonly prefetch = () => void screenCode.load();
 }
 
 describe('VirtualRows without layout', () => {
@@ -112,7 +76,7 @@ describe('VirtualRows outside a scrolled area, where sizes can be watched', () =
 
 describe('VirtualRows fetching the screen its rows open', () => {
   it("fetches that screen's code once the rows are drawn, and only once", async () => {
-    const load = vi.spyOn(PAGE_REGISTRY.UnitDetailsPage!, 'load').mockResolvedValue(class {});
+    const load = vi.spyOn(screenCode, 'load').mockResolvedValue(class {});
     const fixture = TestBed.createComponent(OpenerHost);
     fixture.componentInstance.items.set(['a', 'b']);
     fixture.detectChanges();
@@ -126,7 +90,7 @@ describe('VirtualRows fetching the screen its rows open', () => {
   });
 
   it('fetches nothing for a list whose rows open no screen', async () => {
-    const load = vi.spyOn(PAGE_REGISTRY.UnitDetailsPage!, 'load').mockResolvedValue(class {});
+    const load = vi.spyOn(screenCode, 'load').mockResolvedValue(class {});
     const fixture = TestBed.createComponent(ListHost);
     fixture.componentInstance.items.set(['a']);
     fixture.detectChanges();

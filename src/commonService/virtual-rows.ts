@@ -13,7 +13,7 @@ import {
   OnChanges,
   TemplateRef,
 } from '@angular/core';
-import { PAGE_REGISTRY, PageName } from '../app/page-registry';
+import { RowWindow, stepTowards } from './row-window';
 
 export interface VirtualRowContext<T> {
   $implicit: T;
@@ -32,12 +32,6 @@ export const ROWS_PER_STEP = 1;
 const OVERSCAN_PX = 400;
 const DEFAULT_ROW_PX = 56;
 
-/** The part of the list that is drawn: rows `start` to `end` (exclusive). */
-export interface RowWindow {
-  start: number;
-  end: number;
-}
-
 /**
  * Draws only the rows of a long list that are on or near the screen, with space kept for the
  * others, so that a list of thousands opens and scrolls without freezing a slow phone. Every
@@ -48,8 +42,8 @@ export interface RowWindow {
  *
  * Usage, inside an `ion-content`:
  * `<app-virtual-rows [items]="list"><ng-template let-unit>…one row…</ng-template></app-virtual-rows>`
- * `prefetch` names the screen a row opens: its code is fetched once the first rows are drawn,
- * so that the first tap does not wait for it.
+ * `prefetch` fetches the code of the screen a row opens; it is called once the first rows are
+ * drawn, so that the first tap does not wait for that code.
  */
 @Component({
   selector: 'app-virtual-rows',
@@ -74,7 +68,7 @@ export interface RowWindow {
 })
 export class VirtualRows<T> implements OnChanges {
   readonly items = input.required<readonly T[]>();
-  readonly prefetch = input<PageName>();
+  readonly prefetch = input<() => void>();
   protected readonly row = contentChild.required<TemplateRef<VirtualRowContext<T>>>(TemplateRef);
 
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
@@ -237,21 +231,9 @@ export class VirtualRows<T> implements OnChanges {
 
   /** Fetches the code of the screen a row opens, once the screen's rows are all drawn. */
   private prefetchNext(): void {
-    const name = this.prefetch();
-    if (this.prefetched || !name) return;
+    const prefetch = this.prefetch();
+    if (this.prefetched || !prefetch) return;
     this.prefetched = true;
-    this.zone.runOutsideAngular(() => void PAGE_REGISTRY[name]?.load().catch(() => undefined));
+    this.zone.runOutsideAngular(prefetch);
   }
-}
-
-/** The wanted rows, with at most `step` rows that are not drawn yet, those nearest the drawn ones first. */
-export function stepTowards(current: RowWindow, wanted: RowWindow, step: number): RowWindow {
-  if (wanted.end <= current.start || wanted.start >= current.end) {
-    return wanted.start >= current.end
-      ? { start: wanted.start, end: Math.min(wanted.end, wanted.start + step) }
-      : { start: Math.max(wanted.start, wanted.end - step), end: wanted.end };
-  }
-  const end = Math.min(wanted.end, current.end + step);
-  const budget = step - Math.max(0, end - current.end);
-  return { start: Math.max(wanted.start, current.start - budget), end };
 }

@@ -1,4 +1,4 @@
-import { DETAIL_SECTIONS } from '../pages/unit-details/allotment-details';
+import { DETAIL_SECTIONS } from '../shared/allotment-details/allotment-details';
 
 /** An allotment details record with every member shown, each value naming its member, and no photos. */
 export function detailsRecord(overrides: Record<string, unknown> = {}): Record<string, unknown> {

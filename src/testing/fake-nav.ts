@@ -1,5 +1,5 @@
 import { Type } from '@angular/core';
-import { NavStack, ParamRecord } from '../app/navigation';
+import { NavStack, ParamRecord } from '../commonService/navigation';
 
 export interface NavEntry {
   component: Type<unknown>;

@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Navigation } from '../app/navigation';
+import { provideAppPorts } from '../app/app-ports';
+import { Navigation } from '../commonService/navigation';
 import { FETCH } from '../utils/http';
 import { FakeFetch } from './fake-fetch';
 import { FakeNavStack } from './fake-nav';
@@ -24,6 +25,7 @@ export function setUpWorld(extra: Provider[] = []): TestWorld {
     providers: [
       ...platform.providers(),
       ...overlays.providers(),
+      ...provideAppPorts(),
       { provide: FETCH, useValue: http.fn },
       ...extra,
     ],

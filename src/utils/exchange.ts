@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
-import { Loading } from '../commonService/loading';
 import { DIAGNOSTIC_LOG } from '../platform/log/log';
 import { NETWORK_INFO } from '../platform/network/network';
+import { BUSY_INDICATOR } from './busy-indicator';
 
 /** What one backend exchange came to. */
 export type Outcome<R> =
@@ -53,7 +53,7 @@ export function isAccepted(body: unknown): boolean {
 @Injectable({ providedIn: 'root' })
 export class Exchange {
   private readonly network = inject(NETWORK_INFO);
-  private readonly loading = inject(Loading);
+  private readonly loading = inject(BUSY_INDICATOR);
   private readonly log = inject(DIAGNOSTIC_LOG);
 
   /** Online means a connection type other than "unknown" and "none". */

@@ -1,5 +1,4 @@
-import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular/nav-params';
+import { openScreen } from '../../testing/screens';
 import { setUpWorld, settle, TestWorld } from '../../testing/test-bed';
 import { ApplicationDetailsPage } from './application-details.page';
 
@@ -16,9 +15,9 @@ describe('ApplicationDetailsPage', () => {
   let world: TestWorld;
 
   async function open(arrange: (w: TestWorld) => void) {
-    world = setUpWorld([{ provide: NavParams, useValue: new NavParams({ applicationId: 503 }) }]);
+    world = setUpWorld();
     arrange(world);
-    const fixture = TestBed.createComponent(ApplicationDetailsPage);
+    const fixture = openScreen(ApplicationDetailsPage, { applicationId: 503 });
     fixture.detectChanges();
     await settle();
     fixture.detectChanges();

@@ -1,4 +1,4 @@
-import { Component, inject, OnInit } from '@angular/core';
+import { Component, inject, input, OnInit } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,7 +8,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavParams } from '@ionic/angular/nav-params';
 import { CommonService } from '../../commonService/common.service';
 import { NO_NETWORK_TOAST, SLOW_NETWORK_TOAST } from '../../commonService/list-screen';
 import { asText } from '../../utils/as-text';
@@ -39,7 +38,7 @@ export interface ApplicationDetailsRecord {
     IonLabel,
   ],
   templateUrl: './application-details.page.html',
-  styleUrl: '../payment-details/labelled-values.scss',
+  styleUrl: '../../shared/styles/labelled-values.scss',
 })
 export class ApplicationDetailsPage implements OnInit {
   applicationNum = '';
@@ -49,13 +48,14 @@ export class ApplicationDetailsPage implements OnInit {
   pendingWith = '';
   status = '';
 
-  private readonly params = inject(NavParams);
+  readonly applicationId = input<string | number>();
+
   private readonly services = inject(Services);
   private readonly exchange = inject(Exchange);
   private readonly common = inject(CommonService);
 
   async ngOnInit(): Promise<void> {
-    const applicationId: string | number = this.params.get('applicationId') ?? '';
+    const applicationId = this.applicationId() ?? '';
     const outcome = await this.exchange.run(
       () => this.services.viewApplicationDetails(applicationId),
       firstRecord<ApplicationDetailsRecord>('viewApplicationDetails'),

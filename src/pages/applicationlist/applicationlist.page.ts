@@ -12,7 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { clipboardOutline, downloadOutline, folderOpenOutline } from 'ionicons/icons';
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../commonService/navigation';
 import { ListScreen } from '../../commonService/list-screen';
 import { ListStatePanel } from '../../commonService/list-state-panel';
 import { FILE_DOWNLOAD } from '../../platform/download/download';
@@ -20,7 +20,7 @@ import { FILE_OPENER } from '../../platform/file-opener/file-opener';
 import { DIAGNOSTIC_LOG } from '../../platform/log/log';
 import { KEY_VALUE_STORE } from '../../platform/store/store';
 import { Services } from '../../utils/services';
-import { signedInUserId } from '../entreprenuer-dashboard/signed-in-user';
+import { signedInUserId } from '../../utils/signed-in-user';
 import { ApplicationListEntry, ISSUED } from './application-record';
 
 export const DOCUMENT_FILE_NAME = 'file.pdf';

@@ -1,11 +1,10 @@
-import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular/nav-params';
+import { openScreen } from '../../testing/screens';
 import { setUpWorld, settle } from '../../testing/test-bed';
 import { ChecklistDetailsPage } from './checklist-details.page';
 
 describe('ChecklistDetailsPage', () => {
   it('numbers the rows from 0 and marks only the two exact statuses', async () => {
-    const world = setUpWorld([{ provide: NavParams, useValue: new NavParams({ applicationId: '501' }) }]);
+    const world = setUpWorld();
     const statuses = ['Verified', 'Not Verified', 'verified', 'Pending'];
     world.http.answer({
       viewChecklistDetailsResult: statuses.map((VERIFY_STATUS, i) => ({
@@ -13,7 +12,7 @@ describe('ChecklistDetailsPage', () => {
         VERIFY_STATUS,
       })),
     });
-    const fixture = TestBed.createComponent(ChecklistDetailsPage);
+    const fixture = openScreen(ChecklistDetailsPage, { applicationId: '501' });
     fixture.detectChanges();
     await settle();
     fixture.detectChanges();

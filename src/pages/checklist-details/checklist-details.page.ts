@@ -1,4 +1,4 @@
-import { Component, inject, OnInit } from '@angular/core';
+import { Component, inject, input, OnInit } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -10,7 +10,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavParams } from '@ionic/angular/nav-params';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 import { ListScreen } from '../../commonService/list-screen';
@@ -47,7 +46,8 @@ export const NO_CHECKLIST_TEXT = 'No Checklist Details  Available';
 export class ChecklistDetailsPage extends ListScreen implements OnInit {
   checkListDetails: ChecklistEntry[] = [];
 
-  private readonly params = inject(NavParams);
+  readonly applicationId = input<string | number>();
+
   private readonly services = inject(Services);
 
   constructor() {
@@ -56,7 +56,7 @@ export class ChecklistDetailsPage extends ListScreen implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
-    const applicationId: string | number = this.params.get('applicationId') ?? '';
+    const applicationId = this.applicationId() ?? '';
     const list = await this.loadList<ChecklistEntry>(
       'viewChecklistDetails',
       () => this.services.viewChecklistDetails(applicationId),

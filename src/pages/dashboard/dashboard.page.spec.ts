@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { PageName } from '../../app/page-registry';
+import { PageName } from '../../commonService/navigation';
 import { TEST_SETTINGS } from '../../testing/fake-platform';
+import { screenNamed } from '../../testing/screens';
 import { setUpWorld, settle, TestWorld } from '../../testing/test-bed';
-import { SidemenuPage } from '../sidemenu/sidemenu.page';
 import { DashboardPage } from './dashboard.page';
 
 describe('DashboardPage', () => {
@@ -66,6 +66,7 @@ describe('DashboardPage', () => {
 
   describe('with the official shell listening', () => {
     it('each time it becomes active, the side menu recounts the drafts', async () => {
+      const SidemenuPage = await screenNamed<{ draftCount: number }>('SidemenuPage');
       const shell = TestBed.runInInjectionContext(() => new SidemenuPage());
       const dashboard = render().fixture.componentInstance;
       await world.platform.store.set('draftData', [{}]);

@@ -9,7 +9,7 @@ import { APP_EVENTS } from '../../platform/events/app-events';
 import { DIAGNOSTIC_LOG } from '../../platform/log/log';
 import { APP_SETTINGS } from '../../settings';
 import { DRAFT_COUNT_EVENT } from '../../utils/draft-store';
-import { DashboardTile, DashboardTiles } from './dashboard-tiles';
+import { DashboardTile, DashboardTiles } from '../../shared/dashboard-tiles/dashboard-tiles';
 
 /** The official dashboard: the three official functions and the help-desk contacts. */
 @Component({

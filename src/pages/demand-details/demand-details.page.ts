@@ -10,7 +10,7 @@ import { ListStatePanel } from '../../commonService/list-state-panel';
 import { DIAGNOSTIC_LOG } from '../../platform/log/log';
 import { KEY_VALUE_STORE } from '../../platform/store/store';
 import { Services } from '../../utils/services';
-import { signedInUserId } from '../entreprenuer-dashboard/signed-in-user';
+import { signedInUserId } from '../../utils/signed-in-user';
 
 /** One entry of `viewDemandDetailsResult`. */
 export interface DemandEntry {
@@ -23,7 +23,7 @@ export interface DemandEntry {
   selector: 'app-demand-details',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ListStatePanel],
   templateUrl: './demand-details.page.html',
-  styleUrl: './data-table.scss',
+  styleUrl: '../../shared/styles/data-table.scss',
 })
 export class DemandDetailsPage extends ListScreen implements OnInit {
   demandList: DemandEntry[] = [];

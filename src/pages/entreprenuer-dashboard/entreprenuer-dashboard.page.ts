@@ -2,9 +2,8 @@ import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { addIcons } from 'ionicons';
 import { cardOutline, documentsOutline, receiptOutline } from 'ionicons/icons';
-import { DashboardTile, DashboardTiles } from '../dashboard/dashboard-tiles';
-
-export const ENTREPRENEUR_MENU_ID = 'entrepreneur-menu';
+import { DashboardTile, DashboardTiles } from '../../shared/dashboard-tiles/dashboard-tiles';
+import { ENTREPRENEUR_MENU_ID } from '../../shared/shell/menu-ids';
 
 /** The entrepreneur's dashboard: three tiles, each opening its screen on the shell's stack. */
 @Component({

@@ -6,12 +6,12 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { addIcons } from 'ionicons';
 import { mailOutline } from 'ionicons/icons';
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../commonService/navigation';
 import { CommonService } from '../../commonService/common.service';
 import { Exchange, firstRecord } from '../../utils/exchange';
 import { Services } from '../../utils/services';
-import { SignInFrame } from '../login/sign-in-frame';
-import { SignInSteps } from '../login/sign-in-steps';
+import { SignInFrame } from '../../shared/sign-in/sign-in-frame';
+import { SignInSteps } from '../../shared/sign-in/sign-in-steps';
 
 /** First element of `GenerateOTPResult`; `OTP` comes only from a backend that hands out the code. */
 export interface GenerateOtpRecord {

@@ -1,7 +1,7 @@
-import { Provider } from '@angular/core';
+import { Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { HomePage } from '../home/home.page';
+import { screenNamed } from '../../testing/screens';
 import { setUpWorld, settle, TestWorld } from '../../testing/test-bed';
 import { EntreprenuerSidemenuPage } from './entreprenuer-sidemenu.page';
 
@@ -12,6 +12,10 @@ const LONG_ADDRESS =
 const IONIC = [provideIonicAngular({ mode: 'md' }) as unknown as Provider];
 
 describe('EntreprenuerSidemenuPage', () => {
+  let HomePage: Type<unknown>;
+  beforeAll(async () => {
+    HomePage = await screenNamed('HomePage');
+  });
   let world: TestWorld;
   let fixture: ComponentFixture<EntreprenuerSidemenuPage>;
   const host = () => fixture.nativeElement as HTMLElement;

@@ -8,11 +8,11 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { addIcons } from 'ionicons';
 import { helpCircleOutline, logOutOutline } from 'ionicons/icons';
-import { PageName } from '../../app/page-registry';
-import { ENTREPRENEUR_MENU_ID } from '../entreprenuer-dashboard/entreprenuer-dashboard.page';
-import { ShellMenu } from '../sidemenu/shell-menu';
-import { ShellMenuHeader } from '../sidemenu/shell-menu-header';
-import { ShellVersionItem } from '../sidemenu/shell-version-item';
+import { PageName } from '../../commonService/navigation';
+import { ShellMenu } from '../../shared/shell/shell-menu';
+import { ShellMenuHeader } from '../../shared/shell/shell-menu-header';
+import { ShellVersionItem } from '../../shared/shell/shell-version-item';
+import { ENTREPRENEUR_MENU_ID } from '../../shared/shell/menu-ids';
 
 /** The entrepreneur shell: the side menu beside the inner stack rooted at the entrepreneur dashboard. */
 @Component({

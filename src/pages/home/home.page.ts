@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../commonService/navigation';
 
 @Component({
   selector: 'app-home',

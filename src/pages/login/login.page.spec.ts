@@ -1,6 +1,6 @@
+import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { SHELLS } from '../../app/page-registry';
-import { HomePage } from '../home/home.page';
+import { screenNamed } from '../../testing/screens';
 import { setUpWorld, settle, TestWorld } from '../../testing/test-bed';
 import { LOGIN_TEXTS, LoginPage } from './login.page';
 
@@ -18,6 +18,10 @@ const PROFILE = [
 ];
 
 describe('LoginPage', () => {
+  let HomePage: Type<unknown>;
+  beforeAll(async () => {
+    HomePage = await screenNamed('HomePage');
+  });
   let world: TestWorld;
   let page: LoginPage;
   let shell: unknown;
@@ -25,7 +29,7 @@ describe('LoginPage', () => {
   beforeEach(async () => {
     world = setUpWorld();
     await world.navigation.setRoot(HomePage);
-    shell = await SHELLS.SidemenuPage();
+    shell = await screenNamed('SidemenuPage');
     page = TestBed.runInInjectionContext(() => new LoginPage());
   });
 

@@ -11,8 +11,8 @@ import { CommonService } from '../../commonService/common.service';
 import { Exchange } from '../../utils/exchange';
 import { ProfileRecord } from '../../utils/profile';
 import { Services } from '../../utils/services';
-import { SignInFrame } from './sign-in-frame';
-import { SIGN_IN_TEXTS, SignInSteps } from './sign-in-steps';
+import { SignInFrame } from '../../shared/sign-in/sign-in-frame';
+import { SIGN_IN_TEXTS, SignInSteps } from '../../shared/sign-in/sign-in-steps';
 
 export const LOGIN_TEXTS = {
   userNameBlank: 'User Name Can not be left Blank',

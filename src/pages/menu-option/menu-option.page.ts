@@ -2,11 +2,7 @@ import { Component, inject } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { PopoverController } from '@ionic/angular/popover-controller';
-
-/** What the filter popover hands back: "0" all units, "1" requested ones only. */
-export interface MenuChoice {
-  requestedVal: '0' | '1';
-}
+import { MenuChoice } from '../../shared/menu-choice';
 
 @Component({
   selector: 'app-menu-option',

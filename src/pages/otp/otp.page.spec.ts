@@ -1,6 +1,5 @@
-import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular/nav-params';
-import { EntreprenuerSidemenuPage } from '../entreprenuer-sidemenu/entreprenuer-sidemenu.page';
+import { Type } from '@angular/core';
+import { openScreen, screenNamed } from '../../testing/screens';
 import { setUpWorld, settle, TestWorld } from '../../testing/test-bed';
 import { BoxNumber, OtpPage } from './otp.page';
 
@@ -10,13 +9,17 @@ const PROFILE = [
 ];
 
 describe('OtpPage', () => {
+  let EntreprenuerSidemenuPage: Type<unknown>;
+  beforeAll(async () => {
+    EntreprenuerSidemenuPage = await screenNamed('EntreprenuerSidemenuPage');
+  });
   let world: TestWorld;
   let page: OtpPage;
   let host: HTMLElement;
 
   function open(otp?: string | number) {
-    world = setUpWorld([{ provide: NavParams, useValue: new NavParams({ emailId: EMAIL, otp }) }]);
-    const fixture = TestBed.createComponent(OtpPage);
+    world = setUpWorld();
+    const fixture = openScreen(OtpPage, { emailId: EMAIL, otp });
     fixture.detectChanges();
     page = fixture.componentInstance;
     host = fixture.nativeElement as HTMLElement;

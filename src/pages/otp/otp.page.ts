@@ -1,15 +1,14 @@
-import { Component, ElementRef, inject, viewChildren } from '@angular/core';
+import { Component, ElementRef, inject, input, viewChildren } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavParams } from '@ionic/angular/nav-params';
 import { CommonService } from '../../commonService/common.service';
 import { Exchange } from '../../utils/exchange';
 import { ProfileRecord } from '../../utils/profile';
 import { Services } from '../../utils/services';
-import { SignInSteps } from '../login/sign-in-steps';
+import { SignInSteps } from '../../shared/sign-in/sign-in-steps';
 
 export type BoxNumber = 1 | 2 | 3 | 4;
 
@@ -34,21 +33,19 @@ export class OtpPage {
   readonly codeSentText = CODE_SENT_TEXT;
   readonly boxNumbers: readonly BoxNumber[] = [1, 2, 3, 4];
 
-  private readonly params = inject(NavParams);
+  /** The address the code was sent for. */
+  readonly emailId = input('');
+  /** The code that the backend handed to the phone; a backend that keeps its codes sends none. */
+  readonly otp = input<unknown>();
+
   private readonly services = inject(Services);
   private readonly exchange = inject(Exchange);
   private readonly common = inject(CommonService);
   private readonly steps = inject(SignInSteps);
   private readonly boxes = viewChildren<ElementRef<HTMLInputElement>>('box');
 
-  // Ionic also copies the parameter record onto the screen, so these names stay clear of its keys.
-  private addressGiven(): string {
-    return String(this.params.get('emailId') ?? '');
-  }
-
-  /** The code that the backend handed to the phone; a backend that keeps its codes sends none. */
   private codeGiven(): string | number | undefined {
-    const otp: unknown = this.params.get('otp');
+    const otp = this.otp();
     return typeof otp === 'string' || typeof otp === 'number' ? otp : undefined;
   }
 
@@ -83,7 +80,7 @@ export class OtpPage {
     const decidedHere = this.codeGiven() !== undefined;
     const outcome = await this.exchange.list<ProfileRecord>('validateUnitLogin', () =>
       this.services.fetchPostCommonData('validateUnitLogin', {
-        USER_NAME: this.addressGiven(),
+        USER_NAME: this.emailId(),
         OTP: this.userGivenOtp,
       }),
     );

@@ -1,5 +1,4 @@
-import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular/nav-params';
+import { openScreen } from '../../testing/screens';
 import { setUpWorld, settle } from '../../testing/test-bed';
 import { PaymentDetailsPage, shownValue } from './payment-details.page';
 
@@ -16,7 +15,7 @@ describe('PaymentDetailsPage', () => {
   });
 
   it('shows one block of six labelled items per record, in order', async () => {
-    const world = setUpWorld([{ provide: NavParams, useValue: new NavParams({ paymentId: 701 }) }]);
+    const world = setUpWorld();
     world.http.answer({
       viewPaymentDetailsResult: [
         {
@@ -36,7 +35,7 @@ describe('PaymentDetailsPage', () => {
         },
       ],
     });
-    const fixture = TestBed.createComponent(PaymentDetailsPage);
+    const fixture = openScreen(PaymentDetailsPage, { paymentId: 701 });
     fixture.detectChanges();
     await settle();
     fixture.detectChanges();

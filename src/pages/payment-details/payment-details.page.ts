@@ -1,4 +1,4 @@
-import { Component, inject, OnInit } from '@angular/core';
+import { Component, inject, input, OnInit } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,7 +8,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavParams } from '@ionic/angular/nav-params';
 import { ListScreen } from '../../commonService/list-screen';
 import { ListStatePanel } from '../../commonService/list-state-panel';
 import { asText } from '../../utils/as-text';
@@ -54,18 +53,19 @@ export function shownValue(value: unknown): string {
     ListStatePanel,
   ],
   templateUrl: './payment-details.page.html',
-  styleUrl: './labelled-values.scss',
+  styleUrl: '../../shared/styles/labelled-values.scss',
 })
 export class PaymentDetailsPage extends ListScreen implements OnInit {
   paymentStatusDetails: PaymentDetailsRecord[] = [];
   readonly items = PAYMENT_DETAIL_ITEMS;
   readonly shownValue = shownValue;
 
-  private readonly params = inject(NavParams);
+  readonly paymentId = input<string | number>();
+
   private readonly services = inject(Services);
 
   async ngOnInit(): Promise<void> {
-    const paymentId: string | number = this.params.get('paymentId') ?? '';
+    const paymentId = this.paymentId() ?? '';
     const list = await this.loadList<PaymentDetailsRecord>('viewPaymentDetails', () =>
       this.services.viewPaymentDetails(paymentId),
     );

@@ -5,13 +5,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../commonService/navigation';
 import { ListScreen } from '../../commonService/list-screen';
 import { ListStatePanel } from '../../commonService/list-state-panel';
 import { DIAGNOSTIC_LOG } from '../../platform/log/log';
 import { KEY_VALUE_STORE } from '../../platform/store/store';
 import { Services } from '../../utils/services';
-import { signedInUserId } from '../entreprenuer-dashboard/signed-in-user';
+import { signedInUserId } from '../../utils/signed-in-user';
 
 /** One entry of `viewPaymentStatusResult`. */
 export interface PaymentStatusEntry {
@@ -42,7 +42,7 @@ export function statusClass(status: unknown): string {
   selector: 'app-payment-status',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ListStatePanel],
   templateUrl: './payment-status.page.html',
-  styleUrls: ['../demand-details/data-table.scss', './payment-status.page.scss'],
+  styleUrls: ['../../shared/styles/data-table.scss', './payment-status.page.scss'],
 })
 export class PaymentStatusPage extends ListScreen implements OnInit {
   paymentStatusList: PaymentStatusEntry[] = [];

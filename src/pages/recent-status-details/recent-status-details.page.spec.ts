@@ -1,7 +1,7 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular/nav-params';
+import { ComponentFixture } from '@angular/core/testing';
+import { openScreen } from '../../testing/screens';
 import { setUpWorld, settle, TestWorld } from '../../testing/test-bed';
-import { valueAsIs } from '../unit-details/allotment-details';
+import { valueAsIs } from '../../shared/allotment-details/allotment-details';
 import { detailsRecord } from '../../testing/allotment-details-record';
 import { RecentStatusDetailsPage } from './recent-status-details.page';
 
@@ -19,11 +19,9 @@ describe('RecentStatusDetailsPage', () => {
     ]);
 
   async function open(arrange: (w: TestWorld) => unknown) {
-    world = setUpWorld([
-      { provide: NavParams, useValue: new NavParams({ AllotmentId: 112, AllotmentName: 'Konkan IE' }) },
-    ]);
+    world = setUpWorld();
     arrange(world);
-    fixture = TestBed.createComponent(RecentStatusDetailsPage);
+    fixture = openScreen(RecentStatusDetailsPage, { AllotmentId: 112, AllotmentName: 'Konkan IE' });
     page = fixture.componentInstance;
     fixture.detectChanges();
     page.ionViewWillEnter();

@@ -1,15 +1,14 @@
-import { Component, inject } from '@angular/core';
+import { Component, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavParams } from '@ionic/angular/nav-params';
 import { ListStatePanel } from '../../commonService/list-state-panel';
-import { AllotmentDetailsRecord, valueAsIs } from '../unit-details/allotment-details';
-import { AllotmentDetailsScreen } from '../unit-details/allotment-details-screen';
-import { AllotmentSections } from '../unit-details/allotment-sections';
+import { AllotmentDetailsRecord, valueAsIs } from '../../shared/allotment-details/allotment-details';
+import { AllotmentDetailsScreen } from '../../shared/allotment-details/allotment-details-screen';
+import { AllotmentSections } from '../../shared/allotment-details/allotment-sections';
 
 /** One recently verified allotment's details, values exactly as they arrive and without photographs. */
 @Component({
@@ -28,7 +27,7 @@ import { AllotmentSections } from '../unit-details/allotment-sections';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-back-button text="" /></ion-buttons>
-        <ion-title>{{ AllotmentName }}</ion-title>
+        <ion-title>{{ AllotmentName() }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
@@ -41,9 +40,8 @@ import { AllotmentSections } from '../unit-details/allotment-sections';
   `,
 })
 export class RecentStatusDetailsPage extends AllotmentDetailsScreen {
-  private readonly params = inject(NavParams);
-
-  readonly AllotmentName: string = this.params.get('AllotmentName') ?? '';
+  readonly AllotmentId = input<string | number>('');
+  readonly AllotmentName = input('');
   recentStatusDetails: AllotmentDetailsRecord[] = [];
 
   readonly show = valueAsIs;
@@ -54,7 +52,7 @@ export class RecentStatusDetailsPage extends AllotmentDetailsScreen {
   }
 
   async load(): Promise<void> {
-    const list = await this.loadDetails(this.params.get('AllotmentId'));
+    const list = await this.loadDetails(this.AllotmentId());
     if (list !== null) this.recentStatusDetails = list;
   }
 }

@@ -1,15 +1,18 @@
-import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular/nav-params';
+import { Type } from '@angular/core';
+import { openScreen, screenNamed } from '../../testing/screens';
 import { setUpWorld, TestWorld } from '../../testing/test-bed';
-import { RecentStatusDetailsPage } from '../recent-status-details/recent-status-details.page';
 import { RecentStatusListPage } from './recent-status-list.page';
 
 describe('RecentStatusListPage', () => {
+  let RecentStatusDetailsPage: Type<unknown>;
+  beforeAll(async () => {
+    RecentStatusDetailsPage = await screenNamed('RecentStatusDetailsPage');
+  });
   let world: TestWorld;
 
   function open(data: unknown) {
-    world = setUpWorld([{ provide: NavParams, useValue: new NavParams({ data }) }]);
-    const fixture = TestBed.createComponent(RecentStatusListPage);
+    world = setUpWorld();
+    const fixture = openScreen(RecentStatusListPage, { data });
     fixture.detectChanges();
     return fixture.nativeElement as HTMLElement;
   }

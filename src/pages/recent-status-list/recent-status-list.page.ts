@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, computed, inject, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,11 +6,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavParams } from '@ionic/angular/nav-params';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
-import { Navigation } from '../../app/navigation';
-import { PartyRecord, VerifiedAllotmentRecord } from '../recent-status/party-record';
+import { Navigation } from '../../commonService/navigation';
+import { PartyRecord, VerifiedAllotmentRecord } from '../../utils/party-record';
 import { VirtualRows } from '../../commonService/virtual-rows';
 
 /** The verified allotments of the party chosen on the recent status screen. */
@@ -18,14 +17,17 @@ import { VirtualRows } from '../../commonService/virtual-rows';
   selector: 'app-recent-status-list',
   imports: [VirtualRows, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
   templateUrl: './recent-status-list.page.html',
-  styleUrl: '../unitlist-details/allotment-blocks.scss',
+  styleUrl: '../../shared/styles/allotment-blocks.scss',
 })
 export class RecentStatusListPage {
-  private readonly navigation = inject(Navigation);
-  private readonly party: PartyRecord | undefined = inject(NavParams).get('data');
+  /** The party chosen, with its verified allotments. */
+  readonly data = input<PartyRecord>();
 
-  readonly listData: VerifiedAllotmentRecord[] = this.party?.Allotment_Data ?? [];
-  readonly partyName: string = this.party?.PARTYNAME ?? '';
+  private readonly navigation = inject(Navigation);
+
+  readonly listData = computed<VerifiedAllotmentRecord[]>(() => this.data()?.Allotment_Data ?? []);
+  readonly partyName = computed(() => this.data()?.PARTYNAME ?? '');
+  readonly prefetchRowScreen = () => this.navigation.prefetch('RecentStatusDetailsPage');
   readonly noRecordText = ' No Record Available.';
 
   constructor() {

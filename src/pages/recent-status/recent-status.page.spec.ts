@@ -1,7 +1,8 @@
+import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { screenNamed } from '../../testing/screens';
 import { setUpWorld, settle, TestWorld } from '../../testing/test-bed';
-import { RecentStatusListPage } from '../recent-status-list/recent-status-list.page';
-import { PartyRecord } from './party-record';
+import { PartyRecord } from '../../utils/party-record';
 import { RecentStatusPage } from './recent-status.page';
 
 const PARTIES: PartyRecord[] = [
@@ -21,6 +22,10 @@ const PARTIES: PartyRecord[] = [
 ];
 
 describe('RecentStatusPage', () => {
+  let RecentStatusListPage: Type<unknown>;
+  beforeAll(async () => {
+    RecentStatusListPage = await screenNamed('RecentStatusListPage');
+  });
   let world: TestWorld;
   let fixture: ComponentFixture<RecentStatusPage>;
   let page: RecentStatusPage;

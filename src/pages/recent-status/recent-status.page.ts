@@ -11,15 +11,15 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../commonService/navigation';
 import { ListScreen } from '../../commonService/list-screen';
 import { ListStatePanel } from '../../commonService/list-state-panel';
 import { CLOCK } from '../../platform/clock/clock';
 import { Services } from '../../utils/services';
-import { SearchArea } from '../unitlist/search-area';
+import { SearchArea } from '../../shared/search-area/search-area';
 import { DateWheelField } from './date-wheel-field';
 import { dayBefore, localDay } from './date-wheels';
-import { PartyRecord } from './party-record';
+import { PartyRecord } from '../../utils/party-record';
 import { VirtualRows } from '../../commonService/virtual-rows';
 
 export const FETCHING_TEXT = 'Fetching data.....';
@@ -56,6 +56,8 @@ export class RecentStatusPage extends ListScreen implements OnInit {
 
   private readonly services = inject(Services);
   private readonly navigation = inject(Navigation);
+
+  readonly prefetchRowScreen = () => this.navigation.prefetch('RecentStatusListPage');
 
   constructor() {
     super();

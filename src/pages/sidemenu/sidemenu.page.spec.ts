@@ -1,11 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { Provider } from '@angular/core';
+import { Provider, Type } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { FakeNavStack } from '../../testing/fake-nav';
+import { screenNamed } from '../../testing/screens';
 import { setUpWorld, settle, TestWorld } from '../../testing/test-bed';
-import { HomePage } from '../home/home.page';
-import { ProfileDetailsPage } from '../profile-details/profile-details.page';
-import { LOGOUT_FAILED_TOAST, VERSION_FAILED_TOAST } from './shell-menu';
+import { LOGOUT_FAILED_TOAST, VERSION_FAILED_TOAST } from '../../shared/shell/shell-menu';
 import { SidemenuPage } from './sidemenu.page';
 
 const PROFILE = {
@@ -18,6 +17,12 @@ const PROFILE = {
 };
 
 describe('SidemenuPage', () => {
+  let HomePage: Type<unknown>;
+  let ProfileDetailsPage: Type<unknown>;
+  beforeAll(async () => {
+    HomePage = await screenNamed('HomePage');
+    ProfileDetailsPage = await screenNamed('ProfileDetailsPage');
+  });
   let world: TestWorld;
   beforeEach(() => {
     world = setUpWorld();

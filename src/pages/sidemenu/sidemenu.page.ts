@@ -10,12 +10,12 @@ import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { addIcons } from 'ionicons';
 import { documentTextOutline, logOutOutline } from 'ionicons/icons';
-import { PageName } from '../../app/page-registry';
+import { PageName } from '../../commonService/navigation';
 import { APP_EVENTS } from '../../platform/events/app-events';
 import { DRAFT_COUNT_EVENT } from '../../utils/draft-store';
-import { ShellMenu } from './shell-menu';
-import { ShellMenuHeader } from './shell-menu-header';
-import { ShellVersionItem } from './shell-version-item';
+import { ShellMenu } from '../../shared/shell/shell-menu';
+import { ShellMenuHeader } from '../../shared/shell/shell-menu-header';
+import { ShellVersionItem } from '../../shared/shell/shell-version-item';
 
 /** The official shell: the side menu beside the inner stack rooted at the dashboard. */
 @Component({

@@ -1,9 +1,9 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular/nav-params';
+import { ComponentFixture } from '@angular/core/testing';
+import { openScreen } from '../../testing/screens';
 import { setUpWorld, settle, TestWorld } from '../../testing/test-bed';
 import { detailsRecord } from '../../testing/allotment-details-record';
-import { valueOrNA } from './allotment-details';
-import { NO_IMAGE } from './photo-grid';
+import { valueOrNA } from '../../shared/allotment-details/allotment-details';
+import { NO_IMAGE } from '../../shared/allotment-details/photo-grid';
 import { UnitDetailsPage } from './unit-details.page';
 
 const SLOW = 'You have slow Network connection !!! Please check and try again';
@@ -22,11 +22,9 @@ describe('UnitDetailsPage', () => {
     ]);
 
   async function open(arrange: (w: TestWorld) => unknown, AllotmentId: string | number = 104) {
-    world = setUpWorld([
-      { provide: NavParams, useValue: new NavParams({ AllotmentId, unitName: 'Deccan Auto' }) },
-    ]);
+    world = setUpWorld();
     arrange(world);
-    fixture = TestBed.createComponent(UnitDetailsPage);
+    fixture = openScreen(UnitDetailsPage, { AllotmentId, unitName: 'Deccan Auto' });
     page = fixture.componentInstance;
     fixture.detectChanges();
     page.ionViewWillEnter();

@@ -1,15 +1,14 @@
-import { Component, inject } from '@angular/core';
+import { Component, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavParams } from '@ionic/angular/nav-params';
 import { ListStatePanel } from '../../commonService/list-state-panel';
-import { AllotmentDetailsRecord, valueOrNA } from './allotment-details';
-import { AllotmentDetailsScreen } from './allotment-details-screen';
-import { AllotmentSections } from './allotment-sections';
+import { AllotmentDetailsRecord, valueOrNA } from '../../shared/allotment-details/allotment-details';
+import { AllotmentDetailsScreen } from '../../shared/allotment-details/allotment-details-screen';
+import { AllotmentSections } from '../../shared/allotment-details/allotment-sections';
 
 /** Everything the backend holds about one allotment of a unit, with its uploaded photographs. */
 @Component({
@@ -28,7 +27,7 @@ import { AllotmentSections } from './allotment-sections';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-back-button text="" /></ion-buttons>
-        <ion-title>{{ unitName }}</ion-title>
+        <ion-title>{{ unitName() }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
@@ -41,9 +40,8 @@ import { AllotmentSections } from './allotment-sections';
   `,
 })
 export class UnitDetailsPage extends AllotmentDetailsScreen {
-  private readonly params = inject(NavParams);
-
-  readonly unitName: string = this.params.get('unitName') ?? '';
+  readonly AllotmentId = input<string | number>('');
+  readonly unitName = input('');
   unitDetails: AllotmentDetailsRecord[] = [];
   image1 = '';
   image2 = '';
@@ -58,7 +56,7 @@ export class UnitDetailsPage extends AllotmentDetailsScreen {
   }
 
   async load(): Promise<void> {
-    const list = await this.loadDetails(this.params.get('AllotmentId'));
+    const list = await this.loadDetails(this.AllotmentId());
     if (list === null) return;
     this.unitDetails = list;
     const [first] = list;

@@ -1,8 +1,7 @@
-import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular/nav-params';
+import { Type } from '@angular/core';
+import { openScreen, screenNamed } from '../../testing/screens';
 import { setUpWorld, TestWorld } from '../../testing/test-bed';
-import { UnitDetailsPage } from '../unit-details/unit-details.page';
-import { AllotmentRecord } from '../unitlist/unit-record';
+import { AllotmentRecord } from '../../utils/unit-record';
 import { UnitlistDetailsPage } from './unitlist-details.page';
 
 const ALLOTMENTS: AllotmentRecord[] = [
@@ -11,11 +10,15 @@ const ALLOTMENTS: AllotmentRecord[] = [
 ];
 
 describe('UnitlistDetailsPage', () => {
+  let UnitDetailsPage: Type<unknown>;
+  beforeAll(async () => {
+    UnitDetailsPage = await screenNamed('UnitDetailsPage');
+  });
   let world: TestWorld;
 
   function open(params: Record<string, unknown>) {
-    world = setUpWorld([{ provide: NavParams, useValue: new NavParams(params) }]);
-    const fixture = TestBed.createComponent(UnitlistDetailsPage);
+    world = setUpWorld();
+    const fixture = openScreen(UnitlistDetailsPage, params);
     fixture.detectChanges();
     return { page: fixture.componentInstance, element: fixture.nativeElement as HTMLElement };
   }

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, computed, inject, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,11 +6,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavParams } from '@ionic/angular/nav-params';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
-import { Navigation } from '../../app/navigation';
-import { AllotmentRecord } from '../unitlist/unit-record';
+import { Navigation } from '../../commonService/navigation';
+import { AllotmentRecord } from '../../utils/unit-record';
 import { VirtualRows } from '../../commonService/virtual-rows';
 
 /** The allotments of the unit chosen in the search, from the record already fetched. */
@@ -18,20 +17,22 @@ import { VirtualRows } from '../../commonService/virtual-rows';
   selector: 'app-unitlist-details',
   imports: [VirtualRows, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
   templateUrl: './unitlist-details.page.html',
-  styleUrl: './allotment-blocks.scss',
+  styleUrl: '../../shared/styles/allotment-blocks.scss',
 })
 export class UnitlistDetailsPage {
-  private readonly params = inject(NavParams);
+  readonly AllotmentData = input<AllotmentRecord[] | null>();
+  readonly unitName = input('');
+
   private readonly navigation = inject(Navigation);
 
-  readonly allotmentData: AllotmentRecord[] = this.params.get('AllotmentData') ?? [];
-  readonly unitName: string = this.params.get('unitName') ?? '';
+  readonly allotmentData = computed(() => this.AllotmentData() ?? []);
+  readonly prefetchRowScreen = () => this.navigation.prefetch('UnitDetailsPage');
 
   constructor() {
     addIcons({ chevronForward });
   }
 
   noltlistdetails(AllotmentId: string | number): void {
-    void this.navigation.push('UnitDetailsPage', { AllotmentId, unitName: this.unitName });
+    void this.navigation.push('UnitDetailsPage', { AllotmentId, unitName: this.unitName() });
   }
 }

@@ -1,7 +1,8 @@
+import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { screenNamed } from '../../testing/screens';
 import { setUpWorld, settle, TestWorld } from '../../testing/test-bed';
-import { UnitlistDetailsPage } from '../unitlist-details/unitlist-details.page';
-import { UnitRecord } from './unit-record';
+import { UnitRecord } from '../../utils/unit-record';
 import { UnitlistPage } from './unitlist.page';
 
 const UNITS: UnitRecord[] = [
@@ -15,6 +16,10 @@ const UNITS: UnitRecord[] = [
 ];
 
 describe('UnitlistPage', () => {
+  let UnitlistDetailsPage: Type<unknown>;
+  beforeAll(async () => {
+    UnitlistDetailsPage = await screenNamed('UnitlistDetailsPage');
+  });
   let world: TestWorld;
   let fixture: ComponentFixture<UnitlistPage>;
   let page: UnitlistPage;

@@ -11,13 +11,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../commonService/navigation';
 import { ListScreen } from '../../commonService/list-screen';
 import { ListStatePanel } from '../../commonService/list-state-panel';
 import { VirtualRows } from '../../commonService/virtual-rows';
 import { Services } from '../../utils/services';
-import { SearchArea } from './search-area';
-import { AllotmentRecord, UnitRecord } from './unit-record';
+import { SearchArea } from '../../shared/search-area/search-area';
+import { AllotmentRecord, UnitRecord } from '../../utils/unit-record';
 
 /** Search of allotted units by company name. */
 @Component({
@@ -45,6 +45,8 @@ export class UnitlistPage extends ListScreen implements OnInit {
 
   private readonly services = inject(Services);
   private readonly navigation = inject(Navigation);
+
+  readonly prefetchRowScreen = () => this.navigation.prefetch('UnitlistDetailsPage');
 
   constructor() {
     super();

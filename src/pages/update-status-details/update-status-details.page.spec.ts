@@ -1,13 +1,13 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular/nav-params';
+import { ComponentFixture } from '@angular/core/testing';
 import { PositionError } from '../../platform/position/position';
+import { openScreen } from '../../testing/screens';
 import { setUpWorld, settle, TestWorld } from '../../testing/test-bed';
 import {
   ALLOTMENT_PARAM,
   UNIT_PARAM,
   VerificationAllotment,
   VerificationUnit,
-} from '../update-status/unit-record';
+} from '../../utils/verification-unit';
 import { UpdateStatusDetailsPage } from './update-status-details.page';
 
 const allotment: VerificationAllotment = {
@@ -42,12 +42,10 @@ describe('UpdateStatusDetailsPage', () => {
   async function open(
     setUp: (w: TestWorld) => void = (w) => w.http.answer({ fillStatusDataResult: STATUSES }),
   ) {
-    world = setUpWorld([
-      { provide: NavParams, useValue: new NavParams({ [UNIT_PARAM]: unit, [ALLOTMENT_PARAM]: allotment }) },
-    ]);
+    world = setUpWorld();
     await world.platform.store.set('profileData', [{ TYPE: 'I', USER_ID: '1001' }]);
     setUp(world);
-    fixture = TestBed.createComponent(UpdateStatusDetailsPage);
+    fixture = openScreen(UpdateStatusDetailsPage, { [UNIT_PARAM]: unit, [ALLOTMENT_PARAM]: allotment });
     page = fixture.componentInstance;
     fixture.detectChanges();
     await settle();

@@ -1,4 +1,4 @@
-import { Component, inject, OnInit } from '@angular/core';
+import { Component, inject, input, OnInit } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -13,8 +13,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavParams } from '@ionic/angular/nav-params';
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../commonService/navigation';
 import { CommonService } from '../../commonService/common.service';
 import { NO_NETWORK_TOAST, SLOW_NETWORK_TOAST } from '../../commonService/list-screen';
 import { Loading } from '../../commonService/loading';
@@ -27,13 +26,7 @@ import { Exchange, isAccepted } from '../../utils/exchange';
 import { Services } from '../../utils/services';
 import { isZeroValued, Validator } from '../../utils/validator';
 import { positionText, sentPart, SUBMIT_METHOD, VerificationRecord } from '../../utils/verification-record';
-import {
-  ALLOTMENT_PARAM,
-  officialUserId,
-  UNIT_PARAM,
-  VerificationAllotment,
-  VerificationUnit,
-} from '../update-status/unit-record';
+import { officialUserId, VerificationAllotment, VerificationUnit } from '../../utils/verification-unit';
 import { areaText, readDecimal, readWhole } from './area-arithmetic';
 import { IMPACTS, MEASURES, MISUSE_STATUSES, UnitStatus, WATER_SOURCES, YES_NO } from './choices';
 import * as text from './form-messages';
@@ -75,16 +68,19 @@ export class UpdateStatusDetailsPage implements OnInit {
   readonly measures = MEASURES;
   readonly slots = SLOTS;
 
-  private readonly params = inject(NavParams);
-  private readonly unit = (this.params.get(UNIT_PARAM) ?? {}) as Partial<VerificationUnit>;
-  private readonly chosen = (this.params.get(ALLOTMENT_PARAM) ?? {}) as Partial<VerificationAllotment>;
+  /** The unit, under its parameter key `UNIT_PARAM`. */
+  readonly AllotmentData = input<Partial<VerificationUnit>>();
+  /** The allotment chosen, under its parameter key `ALLOTMENT_PARAM`. */
+  readonly Allotment = input<Partial<VerificationAllotment>>();
+  private unit: Partial<VerificationUnit> = {};
+  private chosen: Partial<VerificationAllotment> = {};
 
-  unitName = this.unit.PARTYNAME ?? '';
-  ieName = this.chosen.IENAME ?? '';
-  plotNo = this.chosen.PLOTNO ?? '';
-  allotment = this.chosen.ALLOTMENTDTL ?? '';
-  areaAllocated = readDecimal(this.chosen.AREA_ALLOTED ?? '');
-  purposeOfAllotment = this.chosen.PURPOSE ?? '';
+  unitName = '';
+  ieName = '';
+  plotNo = '';
+  allotment = '';
+  areaAllocated = NaN;
+  purposeOfAllotment = '';
   constrPlanApproved = '';
   constrDone = '';
   buildingConstructed = '';
@@ -92,8 +88,7 @@ export class UpdateStatusDetailsPage implements OnInit {
   encroacedArea: number | string = 0;
   impact = '';
   justificationEncroached = '';
-  // An allotted area that is not a number gives no starting value rather than NaN.
-  presentAreaOccupation: number | string = Number.isNaN(this.areaAllocated) ? '' : this.areaAllocated;
+  presentAreaOccupation: number | string = '';
   statusUnit = '';
   misUtilizationDetails = '';
   waterSource = '';
@@ -126,7 +121,22 @@ export class UpdateStatusDetailsPage implements OnInit {
 
   /** Profile, position and status choices are requested side by side. */
   async ngOnInit(): Promise<void> {
+    this.fillSummary();
     await Promise.all([this.readUserId(), this.getCurrentLocation(), this.loadStatuses()]);
+  }
+
+  /** The unit and allotment the form is opened for, from its parameters. */
+  private fillSummary(): void {
+    this.unit = this.AllotmentData() ?? {};
+    this.chosen = this.Allotment() ?? {};
+    this.unitName = this.unit.PARTYNAME ?? '';
+    this.ieName = this.chosen.IENAME ?? '';
+    this.plotNo = this.chosen.PLOTNO ?? '';
+    this.allotment = this.chosen.ALLOTMENTDTL ?? '';
+    this.areaAllocated = readDecimal(this.chosen.AREA_ALLOTED ?? '');
+    this.purposeOfAllotment = this.chosen.PURPOSE ?? '';
+    // An allotted area that is not a number gives no starting value rather than NaN.
+    this.presentAreaOccupation = Number.isNaN(this.areaAllocated) ? '' : this.areaAllocated;
   }
 
   get showsBuildingQuestion(): boolean {

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, computed, inject, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -9,16 +9,15 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavParams } from '@ionic/angular/nav-params';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../commonService/navigation';
 import {
   ALLOTMENT_PARAM,
   UNIT_PARAM,
   VerificationAllotment,
   VerificationUnit,
-} from '../update-status/unit-record';
+} from '../../utils/verification-unit';
 import { VirtualRows } from '../../commonService/virtual-rows';
 
 /** The allotments of one unit; picking one opens the verification form. */
@@ -41,11 +40,15 @@ import { VirtualRows } from '../../commonService/virtual-rows';
   styleUrl: './update-status-list.page.scss',
 })
 export class UpdateStatusListPage {
-  private readonly navigation = inject(Navigation);
-  private readonly unit = (inject(NavParams).get(UNIT_PARAM) ?? {}) as Partial<VerificationUnit>;
+  /** The unit chosen, under its parameter key `UNIT_PARAM`. */
+  readonly AllotmentData = input<Partial<VerificationUnit>>();
 
-  readonly allotmentData: VerificationAllotment[] = this.unit.AllotmentData ?? [];
-  readonly unitName = this.unit.PARTYNAME ?? '';
+  private readonly navigation = inject(Navigation);
+  private readonly unit = computed(() => this.AllotmentData() ?? {});
+
+  readonly allotmentData = computed<VerificationAllotment[]>(() => this.unit().AllotmentData ?? []);
+  readonly unitName = computed(() => this.unit().PARTYNAME ?? '');
+  readonly prefetchRowScreen = () => this.navigation.prefetch('UpdateStatusDetailsPage');
 
   constructor() {
     addIcons({ chevronForward });
@@ -53,7 +56,7 @@ export class UpdateStatusListPage {
 
   noltlistdetails(allotment: VerificationAllotment): Promise<boolean> {
     return this.navigation.push('UpdateStatusDetailsPage', {
-      [UNIT_PARAM]: this.unit,
+      [UNIT_PARAM]: this.unit(),
       [ALLOTMENT_PARAM]: allotment,
     });
   }

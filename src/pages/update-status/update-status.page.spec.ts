@@ -1,9 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular/nav-params';
+import { openScreen, screenNamed } from '../../testing/screens';
 import { setUpWorld, settle, TestWorld } from '../../testing/test-bed';
-import { UpdateStatusListPage } from '../update-status-list/update-status-list.page';
 import { UpdateStatusPage } from './update-status.page';
-import { VerificationUnit } from './unit-record';
+import { VerificationAllotment, VerificationUnit } from '../../utils/verification-unit';
+
+/** What this test uses of the allotment picker the worklist opens. */
+interface AllotmentPicker {
+  noltlistdetails(allotment: VerificationAllotment): Promise<boolean>;
+}
 
 const unit: VerificationUnit = {
   PARTYNAME: 'Shree Ganesh Engineering',
@@ -80,6 +84,8 @@ describe('UpdateStatusPage', () => {
     page.buttonClick();
     page.searchText = 'gan';
     page.buttonClick();
+    // The popover's code is fetched on its first opening; here it is at hand already.
+    await screenNamed('MenuOptionPage');
     for (const choice of [{ requestedVal: '0' }, undefined, { requestedVal: '1' }]) {
       world.http.answer({ loadUnitForVerificationResult: [unit] });
       const choosing = page.presentPopover(new Event('click'));
@@ -110,14 +116,15 @@ describe('UpdateStatusPage', () => {
     await page.listDetails(unit);
     expect(push).toHaveBeenCalledWith('UpdateStatusListPage', { AllotmentData: unit });
     TestBed.resetTestingModule();
-    setUpWorld([{ provide: NavParams, useValue: new NavParams({ AllotmentData: unit }) }]);
-    const picker = TestBed.createComponent(UpdateStatusListPage);
+    const pickerWorld = setUpWorld();
+    const UpdateStatusListPage = await screenNamed<AllotmentPicker>('UpdateStatusListPage');
+    const picker = openScreen(UpdateStatusListPage, { AllotmentData: unit });
     picker.detectChanges();
     const headings = [...(picker.nativeElement as HTMLElement).querySelectorAll('.heading')].map(
       (h) => h.textContent,
     );
     expect(headings).toEqual(['IE/IA :Ambad IE', 'IE/IA :Satpur IA']);
-    const pushForm = vi.spyOn(picker.componentInstance['navigation'], 'push').mockResolvedValue(true);
+    const pushForm = vi.spyOn(pickerWorld.navigation, 'push').mockResolvedValue(true);
     await picker.componentInstance.noltlistdetails(unit.AllotmentData[1]!);
     expect(pushForm).toHaveBeenCalledWith('UpdateStatusDetailsPage', {
       AllotmentData: unit,

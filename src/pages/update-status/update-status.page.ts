@@ -15,14 +15,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward, search } from 'ionicons/icons';
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../commonService/navigation';
 import { ListScreen } from '../../commonService/list-screen';
 import { ListStatePanel } from '../../commonService/list-state-panel';
 import { DIAGNOSTIC_LOG } from '../../platform/log/log';
 import { KEY_VALUE_STORE } from '../../platform/store/store';
+import { MenuChoice } from '../../shared/menu-choice';
 import { Services } from '../../utils/services';
-import { MenuOptionPage, MenuChoice } from '../menu-option/menu-option.page';
-import { officialUserId, UNIT_PARAM, VerificationUnit } from './unit-record';
+import { officialUserId, UNIT_PARAM, VerificationUnit } from '../../utils/verification-unit';
 import { VirtualRows } from '../../commonService/virtual-rows';
 
 @Component({
@@ -60,6 +60,8 @@ export class UpdateStatusPage extends ListScreen implements OnInit {
   private readonly popovers = inject(PopoverController);
   private readonly log = inject(DIAGNOSTIC_LOG);
 
+  readonly prefetchRowScreen = () => this.navigation.prefetch('UpdateStatusListPage');
+
   constructor() {
     super();
     addIcons({ search, chevronDown, chevronForward });
@@ -93,8 +95,10 @@ export class UpdateStatusPage extends ListScreen implements OnInit {
 
   async presentPopover(event: Event): Promise<void> {
     try {
+      const component = await this.navigation.screen('MenuOptionPage');
+      if (!component) return;
       const popover = await this.popovers.create({
-        component: MenuOptionPage,
+        component,
         event,
         side: 'bottom',
         alignment: 'end',

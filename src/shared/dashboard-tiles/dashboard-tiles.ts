@@ -2,8 +2,7 @@ import { Component, inject, input } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { Navigation } from '../../app/navigation';
-import { PageName } from '../../app/page-registry';
+import { Navigation, PageName } from '../../commonService/navigation';
 
 /** A dashboard tile: its caption, its (registered) icon and the screen it opens. */
 export interface DashboardTile {

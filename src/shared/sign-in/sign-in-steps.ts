@@ -1,7 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { Navigation } from '../../app/navigation';
-import { SHELLS } from '../../app/page-registry';
 import { CommonService } from '../../commonService/common.service';
+import { Navigation, RootName } from '../../commonService/navigation';
 import { DIAGNOSTIC_LOG } from '../../platform/log/log';
 import { KEY_VALUE_STORE } from '../../platform/store/store';
 import { Outcome } from '../../utils/exchange';
@@ -30,7 +29,7 @@ export class SignInSteps {
   }
 
   /** The shell opens only on a stored profile: the write has to complete first. */
-  async openShell(profile: ProfileRecord[], shell: keyof typeof SHELLS): Promise<void> {
+  async openShell(profile: ProfileRecord[], shell: Exclude<RootName, 'HomePage'>): Promise<void> {
     try {
       await this.store.set(PROFILE_KEY, profile);
     } catch (error) {
@@ -38,6 +37,6 @@ export class SignInSteps {
       this.common.presentToast(SIGN_IN_TEXTS.storeFailed);
       return;
     }
-    await this.navigation.setRoot(await SHELLS[shell]());
+    await this.navigation.setRootScreen(shell);
   }
 }

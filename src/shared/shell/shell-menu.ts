@@ -1,9 +1,8 @@
 import { AfterViewInit, Directive, inject, OnDestroy, OnInit, viewChild } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { Navigation, NavStack } from '../../app/navigation';
-import { PageName } from '../../app/page-registry';
 import { CommonService } from '../../commonService/common.service';
+import { Navigation, NavStack, PageName } from '../../commonService/navigation';
 import { APP_INFO } from '../../platform/app-info/app-info';
 import { DIAGNOSTIC_LOG } from '../../platform/log/log';
 import { KEY_VALUE_STORE } from '../../platform/store/store';
@@ -12,7 +11,6 @@ import { Exchange } from '../../utils/exchange';
 import { Services } from '../../utils/services';
 import { asText } from '../../utils/as-text';
 import { readProfile } from '../../utils/profile';
-import { HomePage } from '../home/home.page';
 
 export const VERSION_FAILED_TOAST = 'something went wrong !!!';
 export const LOGOUT_FAILED_TOAST = 'Logout failed. Please try again.';
@@ -128,7 +126,7 @@ export abstract class ShellMenu implements OnInit, AfterViewInit, OnDestroy {
       return;
     }
     if (token) void this.endSession(token);
-    await this.navigation.setRoot(HomePage);
+    await this.navigation.setRootScreen('HomePage');
   }
 
   /** Offline nothing is sent; the answer, or a failure, which the exchange logs, changes nothing. */

@@ -1,6 +1,6 @@
-import { KeyValueStore } from '../../platform/store/store';
-import { DiagnosticLog } from '../../platform/log/log';
-import { readProfile } from '../../utils/profile';
+import { KeyValueStore } from '../platform/store/store';
+import { DiagnosticLog } from '../platform/log/log';
+import { readProfile } from './profile';
 
 /**
  * The signed-in entrepreneur's `USER_ID`, which the entrepreneur's list screens load by.

@@ -1,7 +1,46 @@
-import { inject, Injectable, Type } from '@angular/core';
-import { Subject } from 'rxjs';
+import { inject, Injectable, InjectionToken, Type } from '@angular/core';
 import { DIAGNOSTIC_LOG } from '../platform/log/log';
-import { PAGE_REGISTRY, PageName } from './page-registry';
+import { ScreenChanges } from './screen-changes';
+
+/** Every screen that is opened by name. */
+export type PageName =
+  | 'ApplicationDetailsPage'
+  | 'ApplicationlistPage'
+  | 'ChecklistDetailsPage'
+  | 'DashboardPage'
+  | 'DemandDetailsPage'
+  | 'DraftPage'
+  | 'EntreprenuerDashboardPage'
+  | 'EntreprenuerLoginPage'
+  | 'LoginPage'
+  | 'MenuOptionPage'
+  | 'OtpPage'
+  | 'PaymentDetailsPage'
+  | 'PaymentStatusPage'
+  | 'ProfileDetailsPage'
+  | 'RecentStatusDetailsPage'
+  | 'RecentStatusListPage'
+  | 'RecentStatusPage'
+  | 'UnitDetailsPage'
+  | 'UnitlistDetailsPage'
+  | 'UnitlistPage'
+  | 'UpdateStatusDetailsPage'
+  | 'UpdateStatusListPage'
+  | 'UpdateStatusPage';
+
+/** The screens that are only ever made root, never opened by name: the home screen and the two shells. */
+export type RootName = 'HomePage' | 'SidemenuPage' | 'EntreprenuerSidemenuPage';
+
+/** Fetches a screen's code; called on first use only. */
+export type ScreenLoader = () => Promise<Type<unknown>>;
+
+/** Where each screen's code comes from, by name: the app fills it from its page registry. */
+export interface ScreenCatalogue {
+  screens: Readonly<Record<PageName, ScreenLoader>>;
+  roots: Readonly<Record<RootName, ScreenLoader>>;
+}
+
+export const SCREEN_CATALOGUE = new InjectionToken<ScreenCatalogue>('ScreenCatalogue');
 
 /** A parameter record: the named values a screen is opened with. */
 export type ParamRecord = Record<string, unknown>;
@@ -16,16 +55,15 @@ export interface NavStack {
 
 /**
  * The root stack and the inner stack of the shell on screen. Screens open one another by
- * registry name; a screen whose name is not registered is logged and nothing happens.
+ * registry name; a screen whose code cannot be loaded is logged and nothing happens.
  */
 @Injectable({ providedIn: 'root' })
 export class Navigation {
-  /** Emits whenever the screen on show is about to change. */
-  readonly changed = new Subject<void>();
-
   private root: NavStack | null = null;
   private readonly inner: NavStack[] = [];
   private readonly log = inject(DIAGNOSTIC_LOG);
+  private readonly catalogue = inject(SCREEN_CATALOGUE);
+  private readonly screenChanges = inject(ScreenChanges);
 
   attachRoot(stack: NavStack): void {
     this.root = stack;
@@ -61,9 +99,14 @@ export class Navigation {
     return this.requireRoot().setRoot(component, params);
   }
 
+  /** Makes the home screen or a shell the root; a failure to load its code is the caller's. */
+  async setRootScreen(name: RootName): Promise<boolean> {
+    return this.setRoot(await this.catalogue.roots[name]());
+  }
+
   /** Replaces the innermost shell's stack with a registered screen. */
   async setInnerRoot(name: PageName, params: ParamRecord = {}): Promise<boolean> {
-    const component = await this.resolve(name);
+    const component = await this.screen(name);
     const stack = this.inner.at(-1) ?? this.root;
     if (!component || !stack) return false;
     this.notify();
@@ -87,28 +130,29 @@ export class Navigation {
   }
 
   notify(): void {
-    this.changed.next();
+    this.screenChanges.announce();
   }
 
-  private async pushOn(stack: NavStack | null, name: PageName, params: ParamRecord): Promise<boolean> {
-    const component = await this.resolve(name);
-    if (!component || !stack) return false;
-    this.notify();
-    return stack.push(component, params);
-  }
-
-  private async resolve(name: PageName): Promise<Type<unknown> | null> {
-    const entry = PAGE_REGISTRY[name];
-    if (!entry) {
-      this.log.warn(`Screen ${name} is not available yet`);
-      return null;
-    }
+  /** The code of a registered screen, for a popover say; null when it cannot be loaded. */
+  async screen(name: PageName): Promise<Type<unknown> | null> {
     try {
-      return await entry.load();
+      return await this.catalogue.screens[name]();
     } catch (error) {
       this.log.error(`Screen ${name} could not be loaded`, error);
       return null;
     }
+  }
+
+  /** Fetches a screen's code ahead of its first opening; a failure is met again at that opening. */
+  prefetch(name: PageName): void {
+    void this.catalogue.screens[name]().catch(() => undefined);
+  }
+
+  private async pushOn(stack: NavStack | null, name: PageName, params: ParamRecord): Promise<boolean> {
+    const component = await this.screen(name);
+    if (!component || !stack) return false;
+    this.notify();
+    return stack.push(component, params);
   }
 
   private requireRoot(): NavStack {

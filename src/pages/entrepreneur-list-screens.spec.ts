@@ -1,15 +1,17 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular/nav-params';
-import { setUpWorld, settle, TestWorld } from '../../testing/test-bed';
-import { ApplicationlistPage } from '../applicationlist/applicationlist.page';
-import { ChecklistDetailsPage } from '../checklist-details/checklist-details.page';
-import { DemandDetailsPage } from '../demand-details/demand-details.page';
-import { PaymentDetailsPage } from '../payment-details/payment-details.page';
-import { PaymentStatusPage } from '../payment-status/payment-status.page';
+import { ParamRecord } from '../commonService/navigation';
+import { openScreen } from '../testing/screens';
+import { setUpWorld, settle, TestWorld } from '../testing/test-bed';
+import { ApplicationlistPage } from './applicationlist/applicationlist.page';
+import { ChecklistDetailsPage } from './checklist-details/checklist-details.page';
+import { DemandDetailsPage } from './demand-details/demand-details.page';
+import { PaymentDetailsPage } from './payment-details/payment-details.page';
+import { PaymentStatusPage } from './payment-status/payment-status.page';
 
 interface ListScreenCase {
   screen: Type<{ record: number; errorImg: string; norecordText: string }>;
+  params: ParamRecord;
   method: string;
   url: string;
   list: string;
@@ -22,6 +24,7 @@ const cases: [string, ListScreenCase][] = [
     'ApplicationlistPage',
     {
       screen: ApplicationlistPage,
+      params: {},
       method: 'viewApplicationLists',
       url: `${BASE}viewApplicationLists/2001`,
       list: 'applicationList',
@@ -32,6 +35,7 @@ const cases: [string, ListScreenCase][] = [
     'DemandDetailsPage',
     {
       screen: DemandDetailsPage,
+      params: {},
       method: 'viewDemandDetails',
       url: `${BASE}viewDemandDetails/2001`,
       list: 'demandList',
@@ -42,6 +46,7 @@ const cases: [string, ListScreenCase][] = [
     'PaymentStatusPage',
     {
       screen: PaymentStatusPage,
+      params: {},
       method: 'viewPaymentStatus',
       url: `${BASE}viewPaymentStatus/2001`,
       list: 'paymentStatusList',
@@ -52,6 +57,7 @@ const cases: [string, ListScreenCase][] = [
     'ChecklistDetailsPage',
     {
       screen: ChecklistDetailsPage,
+      params: { applicationId: 501 },
       method: 'viewChecklistDetails',
       url: `${BASE}viewChecklistDetails/501`,
       list: 'checkListDetails',
@@ -62,6 +68,7 @@ const cases: [string, ListScreenCase][] = [
     'PaymentDetailsPage',
     {
       screen: PaymentDetailsPage,
+      params: { paymentId: 701 },
       method: 'viewPaymentDetails',
       url: `${BASE}viewPaymentDetails/701`,
       list: 'paymentStatusDetails',
@@ -130,7 +137,7 @@ describe.each(cases)('%s', (_name, c) => {
   let world: TestWorld;
 
   async function open() {
-    const fixture = TestBed.createComponent(c.screen);
+    const fixture = openScreen(c.screen, c.params);
     fixture.detectChanges();
     await settle();
     fixture.detectChanges();
@@ -138,9 +145,7 @@ describe.each(cases)('%s', (_name, c) => {
   }
 
   beforeEach(async () => {
-    world = setUpWorld([
-      { provide: NavParams, useValue: new NavParams({ applicationId: 501, paymentId: 701 }) },
-    ]);
+    world = setUpWorld();
     await world.platform.store.set('profileData', [{ TYPE: 'E', USER_ID: '2001' }]);
   });
 

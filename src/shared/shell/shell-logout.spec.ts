@@ -1,10 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Type } from '@angular/core';
+import { RootName } from '../../commonService/navigation';
+import { screenNamed } from '../../testing/screens';
 import { setUpWorld, settle, TestWorld } from '../../testing/test-bed';
-import { EntreprenuerSidemenuPage } from '../entreprenuer-sidemenu/entreprenuer-sidemenu.page';
-import { HomePage } from '../home/home.page';
 import { ShellMenu } from './shell-menu';
-import { SidemenuPage } from './sidemenu.page';
 
 const TOKEN = 'Zq7-session-token-of-the-signed-in-user';
 const END_SESSION = {
@@ -17,9 +16,15 @@ const END_SESSION = {
 type Backend = (world: TestWorld) => void;
 
 describe.each([
-  ['official', SidemenuPage, 'I'],
-  ['entrepreneur', EntreprenuerSidemenuPage, 'E'],
-] as [string, Type<ShellMenu>, string][])('logout from the %s shell', (_, Shell, type) => {
+  ['official', 'SidemenuPage', 'I'],
+  ['entrepreneur', 'EntreprenuerSidemenuPage', 'E'],
+] as [string, RootName, string][])('logout from the %s shell', (_, shellName, type) => {
+  let Shell: Type<ShellMenu>;
+  let HomePage: Type<unknown>;
+  beforeAll(async () => {
+    Shell = await screenNamed<ShellMenu>(shellName);
+    HomePage = await screenNamed('HomePage');
+  });
   let world: TestWorld;
   beforeEach(async () => {
     world = setUpWorld();

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { FakeNavStack } from '../testing/fake-nav';
 import { setUpWorld, TestWorld } from '../testing/test-bed';
-import { PAGE_REGISTRY } from './page-registry';
+import { PAGE_REGISTRY } from '../app/page-registry';
 
 @Component({ template: '' })
 class ScreenA {}
@@ -10,9 +10,9 @@ describe('Navigation', () => {
   let world: TestWorld;
   beforeEach(() => {
     world = setUpWorld();
-    PAGE_REGISTRY.LoginPage = { segment: 'login', load: async () => ScreenA };
+    vi.spyOn(PAGE_REGISTRY, 'LoginPage').mockResolvedValue(ScreenA);
   });
-  afterEach(() => delete PAGE_REGISTRY.LoginPage);
+  afterEach(() => vi.restoreAllMocks());
 
   it('opens a registered screen on the root stack with its parameter record', async () => {
     await world.navigation.push('LoginPage', { a: 1 });
@@ -31,14 +31,9 @@ describe('Navigation', () => {
     expect(world.rootNav.entries).toHaveLength(2);
   });
 
-  it('logs a screen that is not registered and does nothing', async () => {
-    const entry = PAGE_REGISTRY.DraftPage;
-    delete PAGE_REGISTRY.DraftPage;
-    try {
-      expect(await world.navigation.push('DraftPage')).toBe(false);
-    } finally {
-      if (entry) PAGE_REGISTRY.DraftPage = entry;
-    }
+  it('logs a screen whose code cannot be loaded and does nothing', async () => {
+    vi.spyOn(PAGE_REGISTRY, 'DraftPage').mockRejectedValue(new Error('chunk not found'));
+    expect(await world.navigation.push('DraftPage')).toBe(false);
     expect(world.rootNav.entries).toHaveLength(0);
     expect(world.platform.log.entries.at(-1)!.message).toContain('DraftPage');
   });

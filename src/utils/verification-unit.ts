@@ -1,5 +1,5 @@
-import { KeyValueStore } from '../../platform/store/store';
-import { readProfile } from '../../utils/profile';
+import { KeyValueStore } from '../platform/store/store';
+import { readProfile } from './profile';
 
 /** An allotment offered for verification, as `loadUnitForVerification` delivers it. */
 export interface VerificationAllotment {
