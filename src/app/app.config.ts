@@ -11,11 +11,15 @@ import { providePlatform, requestPersistentStorage } from '../platform/providers
 import { provideAppPorts } from './app-ports';
 import { startServiceWorker } from './service-worker';
 
+/**
+ * The back button is on in a browser too, so that a `backbutton` event on the document runs the
+ * app's own action; the set-input API hands a screen's parameter record to its inputs.
+ */
+export const IONIC_SETTINGS = { mode: 'md', hardwareBackButton: true, useSetInputAPI: true } as const;
+
 export const appConfig: ApplicationConfig = {
   providers: [
-    // The back button on in a browser too, so that a `backbutton` event on the document runs the
-    // app's own action; the set-input API hands a screen's parameter record to its inputs.
-    provideIonicAngular({ mode: 'md', hardwareBackButton: true, useSetInputAPI: true }),
+    provideIonicAngular(IONIC_SETTINGS),
     providePlatform(),
     provideAppPorts(),
     provideAppInitializer(() => {
