@@ -13,6 +13,7 @@ import { METHODS } from './methods/index.js';
 import type { MethodDef } from './methods/method.js';
 import { PHOTO_PATH } from './photos/photo-links.js';
 import { photoRoutes } from './photos/photo-route.js';
+import { securityHeaders } from './security-headers.js';
 
 export { BASE };
 
@@ -50,6 +51,7 @@ export async function buildApp({
   });
 
   const backend: BackendOptions = { config, db, clock };
+  await app.register(securityHeaders, { publicOrigin: config.publicOrigin });
   await app.register(bearerAuth, backend);
   await app.register(api, { ...backend, methods, prefix: BASE });
   await app.register(photoRoutes, { ...backend, prefix: PHOTO_PATH });

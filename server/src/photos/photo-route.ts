@@ -16,11 +16,17 @@ const params = {
   properties: { verificationId: ID_SCHEMA, position: { type: 'string', pattern: '^[1-4]$' } },
 } as const;
 
+const routeOptions = {
+  schema: { params },
+  // The native app's page is on another origin than its backend, and shows the photos as images.
+  helmet: { crossOriginResourcePolicy: { policy: 'cross-origin' } },
+} as const;
+
 /** Serves a stored verification photo, by its ids only, to whoever holds a valid link. */
 export const photoRoutes: FastifyPluginAsync<BackendOptions> = async (app, { config, db, clock }) => {
   unknownNamesNotFound(app);
 
-  app.get<PhotoRequest>('/:verificationId-:position.jpg', { schema: { params } }, async (request, reply) => {
+  app.get<PhotoRequest>('/:verificationId-:position.jpg', routeOptions, async (request, reply) => {
     const verificationId = Number(request.params.verificationId);
     const position = Number(request.params.position);
     const now = clock();
