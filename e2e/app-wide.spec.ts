@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { pressBack } from './support/back-button';
 import { askForCode, signInAsOfficial } from './support/sign-in';
 

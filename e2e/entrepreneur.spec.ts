@@ -1,5 +1,6 @@
-import { expect, Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { openIssuedDocument } from './support/documents';
+import { expect, test } from './support/test';
 import { messagesTo } from './support/outbox';
 import { readStore, storedSessionToken } from './support/store';
 

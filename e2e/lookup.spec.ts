@@ -1,5 +1,6 @@
 import fs from 'node:fs';
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
+import { expect, test } from './support/test';
 import { DEMO_OFFICIAL, signInAsOfficial } from './support/sign-in';
 import { valueOf } from './support/details';
 

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
-import { expect, Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { readStore, storedSessionToken } from './support/store';
+import { expect, test } from './support/test';
 
 const { version } = JSON.parse(fs.readFileSync('package.json', 'utf8')) as { version: string };
 

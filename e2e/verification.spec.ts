@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { signInAsOfficial } from './support/sign-in';
 import { AT_THE_SITE, submitOffline, submitOnline, uploadTheDraft, verify } from './support/verification';
 

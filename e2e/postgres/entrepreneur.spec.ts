@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/test';
 import { openIssuedDocument } from '../support/documents';
 import { askForCode, enterCode } from '../support/sign-in';
 

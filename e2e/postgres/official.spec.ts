@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/test';
 import { valueOf } from '../support/details';
 import { signInAsOfficial } from '../support/sign-in';
 import { AT_THE_SITE, submitOffline, submitOnline, uploadTheDraft, verify } from '../support/verification';
