@@ -1,5 +1,5 @@
-// Runs in the benchmark's page: the app's IndexedDB adapter beside a store that writes the whole list as one value.
-import { IndexedDbKeyValueStore } from '../../src/platform/store/store.indexeddb';
+// Runs in the benchmark's page: the app's IndexedDB adapters beside a store that writes the whole list as one value.
+import { openIndexedDbStores } from '../../src/platform/store/store.indexeddb';
 
 type Draft = Record<string, string | number>;
 
@@ -168,30 +168,30 @@ async function runDrafts(mode: 'app' | 'whole', n: number, slowDown: () => Promi
   const last = record(base64, n);
   let save: Timing, open: Timing, remove: Timing, stored: number;
   if (mode === 'app') {
-    const store = new IndexedDbKeyValueStore(indexedDB, name);
-    await store.count();
+    const { keyValue, drafts } = openIndexedDbStores(name);
+    await drafts.count();
     const before = await usage();
-    await store.set('draftData', [...earlier, last]);
+    await keyValue.set('draftData', [...earlier, last]);
     await settleDisk();
     stored = (await usage()) - before;
-    const lastKey = async () => (await store.summaries())!.at(-1)!.key;
-    await store.remove(await lastKey());
+    const lastKey = async () => (await drafts.summaries())!.at(-1)!.key;
+    await drafts.remove(await lastKey());
     await slowDown();
     save = await measure(
-      () => store.append(last),
-      async () => store.remove(await lastKey()),
+      () => drafts.append(last),
+      async () => drafts.remove(await lastKey()),
     );
     open = await measure(async () => {
-      await store.summaries();
-      await store.count();
+      await drafts.summaries();
+      await drafts.count();
     });
-    await store.append(last);
+    await drafts.append(last);
     remove = await measure(
       async () => {
-        await store.remove((await store.summaries())![0]!.key);
-        await store.summaries();
+        await drafts.remove((await drafts.summaries())![0]!.key);
+        await drafts.summaries();
       },
-      () => store.append(last),
+      () => drafts.append(last),
     );
   } else {
     const store = new WholeListStore(name);

@@ -1,4 +1,10 @@
-import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
+import {
+  DOCUMENT,
+  EnvironmentProviders,
+  inject,
+  InjectionToken,
+  makeEnvironmentProviders,
+} from '@angular/core';
 import { APP_SETTINGS } from '../settings';
 import { isNativePlatform } from './native-platform';
 import { CapacitorAppInfo } from './app-info/app-info.capacitor';
@@ -12,7 +18,7 @@ import { ConsoleLog } from './log/log.console';
 import { DIAGNOSTIC_LOG } from './log/log';
 import { CapacitorNetworkInfo } from './network/network.capacitor';
 import { NETWORK_INFO } from './network/network';
-import { IndexedDbKeyValueStore } from './store/store.indexeddb';
+import { IndexedDbStores, openIndexedDbStores } from './store/store.indexeddb';
 import { KEY_VALUE_STORE } from './store/store';
 import { CapacitorCameraService } from './camera/camera.capacitor';
 import { CAMERA_SERVICE } from './camera/camera';
@@ -27,14 +33,17 @@ import { FILE_OPENER } from './file-opener/file-opener';
 import { BrowserFileOpener } from './file-opener/file-opener.browser';
 import { CapacitorFileOpener } from './file-opener/file-opener.capacitor';
 
+const INDEXED_DB_STORES = new InjectionToken<IndexedDbStores>('IndexedDbStores');
+
 const windowRef = () => inject(DOCUMENT).defaultView as Window;
 
 /** The real phone services, provided once at start-up. */
 export function providePlatform(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    { provide: KEY_VALUE_STORE, useFactory: () => new IndexedDbKeyValueStore(windowRef().indexedDB) },
-    // The same adapter keeps the draft list, so that `draftData` and the drafts are one list.
-    { provide: DRAFT_STORAGE, useExisting: KEY_VALUE_STORE },
+    // One database for both, so that `draftData` and the drafts are one list.
+    { provide: INDEXED_DB_STORES, useFactory: () => openIndexedDbStores() },
+    { provide: KEY_VALUE_STORE, useFactory: () => inject(INDEXED_DB_STORES).keyValue },
+    { provide: DRAFT_STORAGE, useFactory: () => inject(INDEXED_DB_STORES).drafts },
     { provide: POSITION_SERVICE, useFactory: () => new CapacitorPositionService() },
     { provide: CAMERA_SERVICE, useFactory: () => new CapacitorCameraService(inject(DOCUMENT)) },
     { provide: NETWORK_INFO, useFactory: () => new CapacitorNetworkInfo(windowRef().navigator) },

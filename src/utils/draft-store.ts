@@ -1,5 +1,5 @@
-import { inject, Injectable } from '@angular/core';
-import { DRAFT_STORAGE, DraftListing, StoredRecord } from '../platform/drafts/drafts';
+import { Injectable } from '@angular/core';
+import { DraftListing, injectDraftStorage } from '../platform/drafts/drafts';
 import { VerificationRecord } from './verification-record';
 
 export { DRAFT_KEY } from '../platform/drafts/drafts';
@@ -13,7 +13,7 @@ export const DRAFT_COUNT_EVENT = 'draftCount';
  */
 @Injectable({ providedIn: 'root' })
 export class DraftStore {
-  private readonly drafts = inject(DRAFT_STORAGE);
+  private readonly drafts = injectDraftStorage<VerificationRecord>();
 
   /** How many drafts are waiting; 0 when none were ever stored. Store failures propagate. */
   async count(): Promise<number> {
@@ -27,12 +27,12 @@ export class DraftStore {
 
   /** Adds a draft at the end; resolves once it is stored, and a failure stores nothing. */
   append(record: VerificationRecord): Promise<void> {
-    return this.drafts.append(record as unknown as StoredRecord);
+    return this.drafts.append(record);
   }
 
   /** The whole draft of a row. */
-  async load(row: DraftListing): Promise<VerificationRecord> {
-    return (await this.drafts.read(row.key)) as unknown as VerificationRecord;
+  load(row: DraftListing): Promise<VerificationRecord> {
+    return this.drafts.read(row.key);
   }
 
   /** Removes the draft of a row, then reads the list back. */

@@ -5,9 +5,11 @@ export type Delivered = string | number;
 
 /**
  * One field verification, members in the order they are sent and stored. Areas are numbers
- * when computed or untouched and texts when typed; codes and free texts are texts.
+ * when computed or untouched and texts when typed; codes and free texts are texts. A type
+ * rather than an interface, so that it counts as the record of texts and numbers that the
+ * draft storage keeps.
  */
-export interface VerificationRecord {
+export type VerificationRecord = {
   strUnitId: Delivered;
   strCompId: Delivered;
   strAreaUtilize: number | string;
@@ -33,7 +35,7 @@ export interface VerificationRecord {
   IENAME: Delivered;
   ALLOTMENTDTL: Delivered;
   PLOTNO: Delivered;
-}
+};
 
 export type SentVerification = Omit<VerificationRecord, keyof DraftSummary>;
 

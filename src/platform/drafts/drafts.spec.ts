@@ -1,14 +1,12 @@
+import { indexedDbStoreAndDrafts, StoreAndDrafts as Both } from '../../testing/indexeddb-stores';
 import { FakeKeyValueStore } from '../store/store.fake';
-import { IndexedDbKeyValueStore } from '../store/store.indexeddb';
 import { bytesToBase64 } from './base64';
-import { DraftStorage, StoredRecord } from './drafts';
-import { KeyValueStore } from '../store/store';
+import { StoredRecord } from './drafts';
 
-type Both = KeyValueStore & DraftStorage;
 let dbCounter = 0;
 const implementations: [string, () => Both][] = [
   ['in-memory fake', () => new FakeKeyValueStore()],
-  ['IndexedDB adapter', () => new IndexedDbKeyValueStore(indexedDB, `drafts-${++dbCounter}`)],
+  ['IndexedDB adapter', () => indexedDbStoreAndDrafts(`drafts-${++dbCounter}`)],
 ];
 
 const photo = bytesToBase64(Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 250, 0xff, 0xd9]));
@@ -81,7 +79,7 @@ describe.each(implementations)('draft list in the %s', (_name, make) => {
 
 describe('IndexedDB draft list with a failing disk', () => {
   it('leaves the list as it was when an append aborts', async () => {
-    const store = new IndexedDbKeyValueStore(indexedDB, `drafts-fail-${++dbCounter}`);
+    const store = indexedDbStoreAndDrafts(`drafts-fail-${++dbCounter}`);
     await store.append(draft('A-1'));
     const realAdd = IDBObjectStore.prototype.add;
     IDBObjectStore.prototype.add = function (this: IDBObjectStore, ...args: [unknown, IDBValidKey?]) {
@@ -111,7 +109,7 @@ describe('IndexedDB draft list with a failing disk', () => {
       };
       open.onerror = () => reject(open.error);
     });
-    const store = new IndexedDbKeyValueStore(indexedDB, name);
+    const store = indexedDbStoreAndDrafts(name);
     expect(await store.count()).toBe(1);
     const [moved] = (await store.summaries())!;
     expect(JSON.stringify(await store.read(moved!.key))).toBe(JSON.stringify(draft('OLD-1')));

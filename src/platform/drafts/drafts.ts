@@ -1,4 +1,4 @@
-import { InjectionToken } from '@angular/core';
+import { inject, InjectionToken } from '@angular/core';
 
 /** One stored verification: members in order, each a text or a number. */
 export type StoredRecord = Record<string, string | number>;
@@ -24,15 +24,15 @@ export const DRAFT_KEY = 'draftData';
  * listing cost the same for fifty drafts as for one. It is the same list the key-value store
  * shows under `draftData`. Every write either completes or leaves the list as it was.
  */
-export interface DraftStorage {
+export interface DraftStorage<R extends StoredRecord = StoredRecord> {
   /** Each draft's key and display members, oldest first, without photos; null when the list was never written. */
   summaries(): Promise<DraftListing[] | null>;
   /** The number of drafts; null when the list was never written. */
   count(): Promise<number | null>;
   /** Adds the record at the end. */
-  append(record: StoredRecord): Promise<void>;
+  append(record: R): Promise<void>;
   /** The whole record under the key, photos as Base64 text. */
-  read(key: number): Promise<StoredRecord>;
+  read(key: number): Promise<R>;
   /** Removes the record under the key; the list stays written, also when it becomes empty. */
   remove(key: number): Promise<void>;
 }
@@ -45,3 +45,8 @@ export class NoDraftError extends Error {
 }
 
 export const DRAFT_STORAGE = new InjectionToken<DraftStorage>('DraftStorage');
+
+/** The draft storage for the record the app keeps in it: a draft reads back as it was appended. */
+export function injectDraftStorage<R extends StoredRecord>(): DraftStorage<R> {
+  return inject(DRAFT_STORAGE) as DraftStorage<R>;
+}

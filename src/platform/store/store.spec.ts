@@ -1,11 +1,11 @@
 import { AbsentKeyError, KeyValueStore } from './store';
 import { FakeKeyValueStore } from './store.fake';
-import { IndexedDbKeyValueStore } from './store.indexeddb';
+import { openIndexedDbStores } from './store.indexeddb';
 
 let dbCounter = 0;
 const implementations: [string, () => KeyValueStore][] = [
   ['in-memory fake', () => new FakeKeyValueStore()],
-  ['IndexedDB adapter', () => new IndexedDbKeyValueStore(indexedDB, `test-${++dbCounter}`)],
+  ['IndexedDB adapter', () => openIndexedDbStores(`test-${++dbCounter}`).keyValue],
 ];
 
 describe.each(implementations)('%s', (_name, make) => {
@@ -54,7 +54,7 @@ describe.each(implementations)('%s', (_name, make) => {
 
 describe('IndexedDB adapter with a failing disk', () => {
   it('rejects a write that the transaction aborts, and keeps the earlier value', async () => {
-    const store = new IndexedDbKeyValueStore(indexedDB, `quota-${++dbCounter}`);
+    const store = openIndexedDbStores(`quota-${++dbCounter}`).keyValue;
     await store.set('draftData', [{ n: 1 }]);
     const quota = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     const realPut = IDBObjectStore.prototype.put;
@@ -77,7 +77,7 @@ describe('IndexedDB adapter with a failing disk', () => {
   });
 
   it('rejects a value that cannot be stored and writes nothing', async () => {
-    const store = new IndexedDbKeyValueStore(indexedDB, `clone-${++dbCounter}`);
+    const store = openIndexedDbStores(`clone-${++dbCounter}`).keyValue;
     await expect(store.set('bad', [{ f: () => 1 }])).rejects.toBeDefined();
     expect(await store.keys()).toEqual([]);
   });

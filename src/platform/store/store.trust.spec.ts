@@ -1,6 +1,6 @@
 import { bytesToBase64 } from '../drafts/base64';
 import { StoredRecord } from '../drafts/drafts';
-import { IndexedDbKeyValueStore } from './store.indexeddb';
+import { indexedDbStoreAndDrafts, StoreAndDrafts } from '../../testing/indexeddb-stores';
 
 const photo = bytesToBase64(Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 9, 8, 7, 0xff, 0xd9]));
 const draft = (plot: string): StoredRecord => ({
@@ -54,7 +54,7 @@ let dbCounter = 0;
 
 /** What a freshly started app reads: the rows and the whole list under draftData. */
 async function readAfterRestart(name: string): Promise<string> {
-  const store = new IndexedDbKeyValueStore(indexedDB, name);
+  const store = indexedDbStoreAndDrafts(name);
   const rows = (await store.summaries())?.map((r) => r.PLOTNO) ?? null;
   const whole = (await store.keys()).includes('draftData') ? await store.get('draftData') : null;
   expect(rows).toEqual(Array.isArray(whole) ? whole.map((d) => (d as StoredRecord)['PLOTNO']) : null);
@@ -63,7 +63,7 @@ async function readAfterRestart(name: string): Promise<string> {
 
 const OLD = [draft('A-1'), draft('A-2')];
 
-type Step = (store: IndexedDbKeyValueStore) => Promise<unknown>;
+type Step = (store: StoreAndDrafts) => Promise<unknown>;
 const STEPS: [string, Step, StoredRecord[], number][] = [
   ['an offline submit (append)', (s) => s.append(draft('A-3')), [...OLD, draft('A-3')], 3],
   ['a draft removal', async (s) => s.remove((await s.summaries())![0]!.key), [draft('A-2')], 2],
@@ -78,7 +78,7 @@ describe('drafts across a crash of the app', () => {
   describe.each(STEPS)('during %s', (_name, step, expected, writes) => {
     it.each(CRASH_POINTS)('at write request %i: the old list or the new one, never a torn one', async (n) => {
       const name = `crash-${++dbCounter}`;
-      const store = new IndexedDbKeyValueStore(indexedDB, name);
+      const store = indexedDbStoreAndDrafts(name);
       await store.set('draftData', OLD);
       const restore = crashAtWrite(n, null);
       let reported = false;
@@ -100,7 +100,7 @@ describe('drafts across a crash of the app', () => {
 
   it('before the first write and after the commit, a restart reads what was reported', async () => {
     const name = `crash-${++dbCounter}`;
-    const store = new IndexedDbKeyValueStore(indexedDB, name);
+    const store = indexedDbStoreAndDrafts(name);
     await store.set('draftData', OLD);
     expect(await readAfterRestart(name)).toBe(JSON.stringify(OLD));
     const pending = store.append(draft('A-3'));
@@ -118,7 +118,7 @@ describe('a full store', () => {
     ['AbortError', new DOMException('The transaction was aborted.', 'AbortError')],
   ])('rejects an append with %s and keeps the earlier drafts readable', async (errorName, error) => {
     const name = `full-${++dbCounter}`;
-    const store = new IndexedDbKeyValueStore(indexedDB, name);
+    const store = indexedDbStoreAndDrafts(name);
     await store.set('draftData', OLD);
     const restore = crashAtWrite(1, error);
     try {
