@@ -4,7 +4,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { APP_INFO } from '../platform/app-info/app-info';
 import { DIAGNOSTIC_LOG } from '../platform/log/log';
-import { KEY_VALUE_STORE } from '../platform/store/store';
+import { SignedInProfile } from '../utils/profile';
 import { VersionAlert } from '../versionAlert/version-alert';
 import { Navigation, NavStack, RootName } from '../commonService/navigation';
 import { BackButton } from './back-button';
@@ -27,7 +27,7 @@ export class MyApp implements AfterViewInit {
   private readonly versionAlert = inject(VersionAlert);
   private readonly backButton = inject(BackButton);
   private readonly platform = inject(Platform);
-  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly profile = inject(SignedInProfile);
   private readonly appInfo = inject(APP_INFO);
   private readonly log = inject(DIAGNOSTIC_LOG);
   private readonly rootNav = viewChild.required(IonNav);
@@ -50,7 +50,7 @@ export class MyApp implements AfterViewInit {
     await this.appInfo.hideLaunchScreen().catch((e: unknown) => this.log.warn('Launch screen', e));
     let choice: RootChoice;
     try {
-      choice = await chooseRoot(this.store);
+      choice = await chooseRoot(this.profile);
     } catch (error) {
       // An unreadable store leaves nobody signed in as far as this start is concerned.
       this.log.error('The store could not be read at start-up', error);

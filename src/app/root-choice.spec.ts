@@ -1,7 +1,15 @@
+import { TestBed } from '@angular/core/testing';
+import { KEY_VALUE_STORE } from '../platform/store/store';
 import { FakeKeyValueStore } from '../platform/store/store.fake';
+import { SignedInProfile } from '../utils/profile';
 import { chooseRoot } from './root-choice';
 
 describe('root choice', () => {
+  const over = (store: FakeKeyValueStore) => {
+    TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_STORE, useValue: store }] });
+    return TestBed.inject(SignedInProfile);
+  };
+
   it.each([
     ['an empty store', {}, 'home'],
     ['keys but no profile', { draftData: [{}] }, 'home'],
@@ -13,12 +21,12 @@ describe('root choice', () => {
     ['no TYPE', { profileData: [{ USER_ID: '1' }] }, 'entrepreneur'],
     ['only the first element counts', { profileData: [{ TYPE: 'E' }, { TYPE: 'I' }] }, 'entrepreneur'],
   ])('%s opens %s', async (_name, stored, expected) => {
-    expect(await chooseRoot(new FakeKeyValueStore(stored))).toBe(expected);
+    expect(await chooseRoot(over(new FakeKeyValueStore(stored)))).toBe(expected);
   });
 
   it('passes a store failure on to the caller', async () => {
     const store = new FakeKeyValueStore();
     store.failNextRead = new Error('disk');
-    await expect(chooseRoot(store)).rejects.toThrow('disk');
+    await expect(chooseRoot(over(store))).rejects.toThrow('disk');
   });
 });

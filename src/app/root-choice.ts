@@ -1,11 +1,10 @@
-import { KeyValueStore } from '../platform/store/store';
-import { readProfile } from '../utils/profile';
+import { SignedInProfile } from '../utils/profile';
 
 export type RootChoice = 'home' | 'official' | 'entrepreneur';
 
-/** Which screen opens first, from what the store holds. Store failures propagate. */
-export async function chooseRoot(store: KeyValueStore): Promise<RootChoice> {
-  const profile = await readProfile(store);
+/** Which screen opens first, from the stored profile (read into memory here). Store failures propagate. */
+export async function chooseRoot(signedIn: SignedInProfile): Promise<RootChoice> {
+  const profile = await signedIn.current();
   if (!profile) return 'home';
   return profile.TYPE === 'I' ? 'official' : 'entrepreneur';
 }

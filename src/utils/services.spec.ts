@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { setUpWorld, TestWorld } from '../testing/test-bed';
+import { SignedInProfile } from './profile';
 import { Services } from './services';
 
 const BASE = 'https://backend.test/MobilitySVC.svc/';
@@ -64,6 +65,22 @@ describe('Services', () => {
       await world.platform.store.set('profileData', [{ TYPE: 'I', USER_ID: '1' }]);
       await services.fetchGetCommonData('fillStatusData');
       expect(world.http.last()!.headers['authorization']).toBeUndefined();
+    });
+
+    it('takes the token from the profile in memory: read once, replaced at sign-in, gone at logout', async () => {
+      await world.platform.store.set('profileData', [{ TYPE: 'I', SESSION_TOKEN: 'first' }]);
+      const reads = vi.spyOn(world.platform.store, 'keys');
+      const bearer = async () => {
+        await services.fetchGetCommonData('fillStatusData');
+        return world.http.last()!.headers['authorization'];
+      };
+      expect([await bearer(), await bearer()]).toEqual(['Bearer first', 'Bearer first']);
+      const profile = TestBed.inject(SignedInProfile);
+      profile.remember([{ TYPE: 'E', SESSION_TOKEN: 'second' }]);
+      expect(await bearer()).toBe('Bearer second');
+      profile.forget();
+      expect(await bearer()).toBeUndefined();
+      expect(reads).toHaveBeenCalledTimes(1);
     });
 
     it('carries the stored session token', async () => {

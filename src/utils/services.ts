@@ -1,8 +1,7 @@
 import { inject, Injectable } from '@angular/core';
-import { KEY_VALUE_STORE } from '../platform/store/store';
 import { APP_SETTINGS } from '../settings';
 import { FETCH, HttpStatusError } from './http';
-import { readProfile } from './profile';
+import { SignedInProfile } from './profile';
 
 export type RequestRecord = Record<string, string | number>;
 
@@ -14,15 +13,15 @@ export type RequestRecord = Record<string, string | number>;
 export class Services {
   private readonly appUrl = inject(APP_SETTINGS).appUrl;
   private readonly fetchFn = inject(FETCH);
-  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly profile = inject(SignedInProfile);
 
   fetchPostCommonData(method: string, record: RequestRecord): Promise<string> {
     return this.post(method, record);
   }
 
   /**
-   * Asks the backend to end the session of `token`. The token is handed in rather than read
-   * from the store because logout clears the store while this request may still be going.
+   * Asks the backend to end the session of `token`. The token is handed in rather than taken
+   * from the profile because logout lets the profile go while this request may still be going.
    */
   endSession(token: string): Promise<string> {
     return this.post('endSession', {}, token);
@@ -66,23 +65,20 @@ export class Services {
     return this.send(this.appUrl + method, init, token);
   }
 
-  /** Sends with the token given, or else with the stored profile's. */
   private async send(url: string, init: RequestInit, token?: string): Promise<string> {
-    const headers = new Headers(init.headers);
-    const bearer = token ?? (await this.sessionToken());
-    if (bearer) headers.set('Authorization', `Bearer ${bearer}`);
-    const response = await this.fetchFn(url, { ...init, headers });
+    const response = await this.fetchFn(url, await this.authorized(init, token));
     if (response.status < 200 || response.status > 299) throw new HttpStatusError(response.status);
     return response.text();
   }
 
-  /** The stored profile's session token; null when there is none or the store cannot be read. */
-  async sessionToken(): Promise<string | null> {
-    try {
-      const token = (await readProfile(this.store))?.SESSION_TOKEN;
-      return typeof token === 'string' && token !== '' ? token : null;
-    } catch {
-      return null;
-    }
+  /**
+   * The one place a request gets its bearer token, as an interceptor would add it: the token
+   * given, or else the signed-in profile's, held in memory. Without one, no header is added.
+   */
+  private async authorized(init: RequestInit, token?: string): Promise<RequestInit> {
+    const headers = new Headers(init.headers);
+    const bearer = token ?? (await this.profile.sessionToken());
+    if (bearer) headers.set('Authorization', `Bearer ${bearer}`);
+    return { ...init, headers };
   }
 }

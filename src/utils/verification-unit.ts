@@ -1,6 +1,3 @@
-import { KeyValueStore } from '../platform/store/store';
-import { readProfile } from './profile';
-
 /** An allotment offered for verification, as `loadUnitForVerification` delivers it. */
 export interface VerificationAllotment {
   UNITID: string | number;
@@ -23,12 +20,3 @@ export interface VerificationUnit {
 /** Parameter keys: the unit keeps `AllotmentData`; the tapped allotment travels beside it. */
 export const UNIT_PARAM = 'AllotmentData';
 export const ALLOTMENT_PARAM = 'Allotment';
-
-/** The signed-in official's `USER_ID`, or the empty text when no profile can be read. */
-export async function officialUserId(store: KeyValueStore): Promise<string | number> {
-  try {
-    return (await readProfile(store))?.USER_ID ?? '';
-  } catch {
-    return '';
-  }
-}

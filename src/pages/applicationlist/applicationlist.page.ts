@@ -18,9 +18,8 @@ import { ListStatePanel } from '../../commonService/list-state-panel';
 import { FILE_DOWNLOAD } from '../../platform/download/download';
 import { FILE_OPENER } from '../../platform/file-opener/file-opener';
 import { DIAGNOSTIC_LOG } from '../../platform/log/log';
-import { KEY_VALUE_STORE } from '../../platform/store/store';
 import { Services } from '../../utils/services';
-import { signedInUserId } from '../../utils/signed-in-user';
+import { SignedInProfile, signedInUserId } from '../../utils/profile';
 import { ApplicationListEntry, ISSUED } from './application-record';
 
 export const DOCUMENT_FILE_NAME = 'file.pdf';
@@ -51,7 +50,7 @@ export class ApplicationlistPage extends ListScreen implements OnInit {
 
   private readonly services = inject(Services);
   private readonly navigation = inject(Navigation);
-  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly profile = inject(SignedInProfile);
   private readonly log = inject(DIAGNOSTIC_LOG);
   private readonly fileDownload = inject(FILE_DOWNLOAD);
   private readonly fileOpener = inject(FILE_OPENER);
@@ -64,7 +63,7 @@ export class ApplicationlistPage extends ListScreen implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
-    const userId = await signedInUserId(this.store, this.log);
+    const userId = await signedInUserId(this.profile, this.log);
     if (userId !== null) await this.getApplicationList(userId);
   }
 

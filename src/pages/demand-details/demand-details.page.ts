@@ -8,9 +8,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ListScreen } from '../../commonService/list-screen';
 import { ListStatePanel } from '../../commonService/list-state-panel';
 import { DIAGNOSTIC_LOG } from '../../platform/log/log';
-import { KEY_VALUE_STORE } from '../../platform/store/store';
 import { Services } from '../../utils/services';
-import { signedInUserId } from '../../utils/signed-in-user';
+import { SignedInProfile, signedInUserId } from '../../utils/profile';
 
 /** One entry of `viewDemandDetailsResult`. */
 export interface DemandEntry {
@@ -29,11 +28,11 @@ export class DemandDetailsPage extends ListScreen implements OnInit {
   demandList: DemandEntry[] = [];
 
   private readonly services = inject(Services);
-  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly profile = inject(SignedInProfile);
   private readonly log = inject(DIAGNOSTIC_LOG);
 
   async ngOnInit(): Promise<void> {
-    const userId = await signedInUserId(this.store, this.log);
+    const userId = await signedInUserId(this.profile, this.log);
     if (userId !== null) await this.getDemandList(userId);
   }
 

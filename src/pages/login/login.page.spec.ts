@@ -2,6 +2,7 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { screenNamed } from '../../testing/screens';
 import { setUpWorld, settle, TestWorld } from '../../testing/test-bed';
+import { Services } from '../../utils/services';
 import { LOGIN_TEXTS, LoginPage } from './login.page';
 
 const PROFILE = [
@@ -119,6 +120,19 @@ describe('LoginPage', () => {
       expect(world.platform.store.peek('profileData')).toEqual(PROFILE);
       expect(root()).toEqual([shell]);
       expect(world.overlays.toasts()).toEqual([]);
+    });
+
+    it.each<[string, string | undefined, (w: TestWorld) => void]>([
+      ['stored', 'Bearer tok', () => undefined],
+      ['not stored', undefined, (w) => void (w.platform.store.failNextWrite = new Error('disk full'))],
+    ])('the profile %s, later requests carry %j', async (_case, bearer, arrange) => {
+      world.http.answer({ validateLoginResult: PROFILE });
+      arrange(world);
+      fill('official1', 'secret');
+      await page.login();
+      await settle();
+      await TestBed.inject(Services).fetchGetCommonData('fillStatusData');
+      expect(world.http.last()!.headers['authorization']).toBe(bearer);
     });
 
     it('stays on the screen with a toast when the profile cannot be stored', async () => {

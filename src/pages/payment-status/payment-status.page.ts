@@ -9,9 +9,8 @@ import { Navigation } from '../../commonService/navigation';
 import { ListScreen } from '../../commonService/list-screen';
 import { ListStatePanel } from '../../commonService/list-state-panel';
 import { DIAGNOSTIC_LOG } from '../../platform/log/log';
-import { KEY_VALUE_STORE } from '../../platform/store/store';
 import { Services } from '../../utils/services';
-import { signedInUserId } from '../../utils/signed-in-user';
+import { SignedInProfile, signedInUserId } from '../../utils/profile';
 
 /** One entry of `viewPaymentStatusResult`. */
 export interface PaymentStatusEntry {
@@ -51,11 +50,11 @@ export class PaymentStatusPage extends ListScreen implements OnInit {
 
   private readonly services = inject(Services);
   private readonly navigation = inject(Navigation);
-  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly profile = inject(SignedInProfile);
   private readonly log = inject(DIAGNOSTIC_LOG);
 
   async ngOnInit(): Promise<void> {
-    const userId = await signedInUserId(this.store, this.log);
+    const userId = await signedInUserId(this.profile, this.log);
     if (userId !== null) await this.getPaymentStatus(userId);
   }
 

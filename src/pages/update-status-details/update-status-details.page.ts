@@ -20,13 +20,13 @@ import { Loading } from '../../commonService/loading';
 import { CAMERA_SERVICE } from '../../platform/camera/camera';
 import { DIAGNOSTIC_LOG } from '../../platform/log/log';
 import { POSITION_SERVICE, PositionError } from '../../platform/position/position';
-import { KEY_VALUE_STORE } from '../../platform/store/store';
 import { DraftStore } from '../../utils/draft-store';
 import { Exchange, isAccepted } from '../../utils/exchange';
+import { SignedInProfile, signedInUserId } from '../../utils/profile';
 import { Services } from '../../utils/services';
 import { isZeroValued, Validator } from '../../utils/validator';
 import { positionText, sentPart, SUBMIT_METHOD, VerificationRecord } from '../../utils/verification-record';
-import { officialUserId, VerificationAllotment, VerificationUnit } from '../../utils/verification-unit';
+import { VerificationAllotment, VerificationUnit } from '../../utils/verification-unit';
 import { areaText, readDecimal, readWhole } from './area-arithmetic';
 import { IMPACTS, MEASURES, MISUSE_STATUSES, UnitStatus, WATER_SOURCES, YES_NO } from './choices';
 import * as text from './form-messages';
@@ -114,7 +114,7 @@ export class UpdateStatusDetailsPage implements OnInit {
   private readonly validator = inject(Validator);
   private readonly loading = inject(Loading);
   private readonly drafts = inject(DraftStore);
-  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly profile = inject(SignedInProfile);
   private readonly position = inject(POSITION_SERVICE);
   private readonly camera = inject(CAMERA_SERVICE);
   private readonly log = inject(DIAGNOSTIC_LOG);
@@ -382,7 +382,7 @@ export class UpdateStatusDetailsPage implements OnInit {
   }
 
   private async readUserId(): Promise<void> {
-    this.userId = await officialUserId(this.store);
+    this.userId = (await signedInUserId(this.profile, this.log)) ?? '';
   }
 
   private async loadStatuses(): Promise<void> {

@@ -19,10 +19,10 @@ import { Navigation } from '../../commonService/navigation';
 import { ListScreen } from '../../commonService/list-screen';
 import { ListStatePanel } from '../../commonService/list-state-panel';
 import { DIAGNOSTIC_LOG } from '../../platform/log/log';
-import { KEY_VALUE_STORE } from '../../platform/store/store';
 import { MenuChoice } from '../../shared/menu-choice';
+import { SignedInProfile, signedInUserId } from '../../utils/profile';
 import { Services } from '../../utils/services';
-import { officialUserId, UNIT_PARAM, VerificationUnit } from '../../utils/verification-unit';
+import { UNIT_PARAM, VerificationUnit } from '../../utils/verification-unit';
 import { VirtualRows } from '../../commonService/virtual-rows';
 
 @Component({
@@ -56,7 +56,7 @@ export class UpdateStatusPage extends ListScreen implements OnInit {
 
   private readonly services = inject(Services);
   private readonly navigation = inject(Navigation);
-  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly profile = inject(SignedInProfile);
   private readonly popovers = inject(PopoverController);
   private readonly log = inject(DIAGNOSTIC_LOG);
 
@@ -68,7 +68,7 @@ export class UpdateStatusPage extends ListScreen implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
-    this.userId = await officialUserId(this.store);
+    this.userId = (await signedInUserId(this.profile, this.log)) ?? '';
     await this.getUpdateStatusList();
   }
 

@@ -3,6 +3,7 @@ import { Type } from '@angular/core';
 import { RootName } from '../../commonService/navigation';
 import { screenNamed } from '../../testing/screens';
 import { setUpWorld, settle, TestWorld } from '../../testing/test-bed';
+import { Services } from '../../utils/services';
 import { ShellMenu } from './shell-menu';
 
 const TOKEN = 'Zq7-session-token-of-the-signed-in-user';
@@ -56,6 +57,13 @@ describe.each([
     expect(world.overlays.created.map((o) => o.kind)).toEqual(['alert']);
     expect(world.http.sent).toEqual(online ? [END_SESSION] : []);
     expect(world.platform.log.text()).not.toContain(TOKEN);
+  });
+
+  it('leaves no token for the requests that follow', async () => {
+    await answerYes();
+    await TestBed.inject(Services).fetchGetCommonData('getAppVersion');
+    expect(world.http.last()!.url).toBe('https://backend.test/MobilitySVC.svc//getAppVersion');
+    expect(world.http.last()!.headers['authorization']).toBeUndefined();
   });
 
   it.each<[string, Backend]>([

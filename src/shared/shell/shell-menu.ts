@@ -10,7 +10,7 @@ import { DraftStore } from '../../utils/draft-store';
 import { Exchange } from '../../utils/exchange';
 import { Services } from '../../utils/services';
 import { asText } from '../../utils/as-text';
-import { readProfile } from '../../utils/profile';
+import { SignedInProfile } from '../../utils/profile';
 
 export const VERSION_FAILED_TOAST = 'something went wrong !!!';
 export const LOGOUT_FAILED_TOAST = 'Logout failed. Please try again.';
@@ -44,6 +44,7 @@ export abstract class ShellMenu implements OnInit, AfterViewInit, OnDestroy {
   protected readonly drafts = inject(DraftStore);
   private readonly services = inject(Services);
   private readonly exchange = inject(Exchange);
+  private readonly signedIn = inject(SignedInProfile);
   private readonly innerNav = viewChild.required(IonNav);
   private detachInner: (() => void) | null = null;
 
@@ -73,10 +74,10 @@ export abstract class ShellMenu implements OnInit, AfterViewInit, OnDestroy {
     }
   }
 
-  /** Fills the header from the stored profile; an unreadable profile leaves it empty. */
+  /** Fills the header from the signed-in profile; an unreadable profile leaves it empty. */
   async loadHeader(): Promise<void> {
     try {
-      const profile = await readProfile(this.store);
+      const profile = await this.signedIn.current();
       if (!profile) return;
       this.name = asText(profile.USER_FULL_NAME);
       this.mobileNum = asText(profile.MOBILE_NO);
@@ -116,8 +117,8 @@ export abstract class ShellMenu implements OnInit, AfterViewInit, OnDestroy {
    * the user signed in, so their session is then left as it is.
    */
   private async clearAndLeave(): Promise<void> {
-    // Read first: the clear takes the profile, and the token with it.
-    const token = await this.services.sessionToken();
+    // Read first: once the store is cleared, the profile in memory goes too, and the token with it.
+    const token = await this.signedIn.sessionToken();
     try {
       await this.store.clear();
     } catch (error) {
@@ -125,6 +126,7 @@ export abstract class ShellMenu implements OnInit, AfterViewInit, OnDestroy {
       this.common.presentToast(LOGOUT_FAILED_TOAST);
       return;
     }
+    this.signedIn.forget();
     if (token) void this.endSession(token);
     await this.navigation.setRootScreen('HomePage');
   }

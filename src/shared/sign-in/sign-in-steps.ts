@@ -4,7 +4,7 @@ import { Navigation, RootName } from '../../commonService/navigation';
 import { DIAGNOSTIC_LOG } from '../../platform/log/log';
 import { KEY_VALUE_STORE } from '../../platform/store/store';
 import { Outcome } from '../../utils/exchange';
-import { PROFILE_KEY, ProfileRecord } from '../../utils/profile';
+import { PROFILE_KEY, ProfileRecord, SignedInProfile } from '../../utils/profile';
 
 /** What every sign-in step shows when it cannot go on. */
 export const SIGN_IN_TEXTS = {
@@ -20,6 +20,7 @@ export class SignInSteps {
   private readonly navigation = inject(Navigation);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly log = inject(DIAGNOSTIC_LOG);
+  private readonly signedIn = inject(SignedInProfile);
 
   /** The backend's answer; offline or failed, the toast saying so is shown and the result is null. */
   answerOf<R>(outcome: Outcome<R>): R | null {
@@ -37,6 +38,7 @@ export class SignInSteps {
       this.common.presentToast(SIGN_IN_TEXTS.storeFailed);
       return;
     }
+    this.signedIn.remember(profile);
     await this.navigation.setRootScreen(shell);
   }
 }
