@@ -1,20 +1,7 @@
-import { bytesToBase64 } from '../drafts/base64';
+import { JPEG_BYTES as JPEG, storedDraft as draft } from '../../testing/indexeddb-stores';
 import { openIndexedDbStores } from './store.indexeddb';
 
-const JPEG = [0xff, 0xd8, 0xff, 0xe0, 4, 5, 6, 0xff, 0xd9];
-const photo = bytesToBase64(Uint8Array.from(JPEG));
 const PROFILE = [{ TYPE: 'I', USER_ID: 1001, USER_FULL_NAME: 'Asha Kulkarni', SESSION_TOKEN: 'tok' }];
-const draft = (plot: string) => ({
-  strUnitId: 100,
-  strAreaUtilize: 12.5,
-  strAreaEncrochment: '2.5',
-  strImage1: photo,
-  strImage2: '',
-  strVerifiedBy: '1001',
-  IENAME: 'Ambad IE',
-  ALLOTMENTDTL: 'ALT/1',
-  PLOTNO: plot,
-});
 /** A draft as the drafts store keeps it: the photo left out, and named among the binary members. */
 const entry = (plot: string) => ({ record: { ...draft(plot), strImage1: '' }, binary: ['strImage1'] });
 

@@ -1,18 +1,9 @@
-import { bytesToBase64 } from '../drafts/base64';
 import { StoredRecord } from '../drafts/drafts';
-import { indexedDbStoreAndDrafts, StoreAndDrafts } from '../../testing/indexeddb-stores';
-
-const photo = bytesToBase64(Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 9, 8, 7, 0xff, 0xd9]));
-const draft = (plot: string): StoredRecord => ({
-  strUnitId: 100,
-  strAreaUtilize: 12.5,
-  strImage1: photo,
-  strImage2: '',
-  strVerifiedBy: '1001',
-  IENAME: 'Ambad IE',
-  ALLOTMENTDTL: 'ALT/1',
-  PLOTNO: plot,
-});
+import {
+  indexedDbStoreAndDrafts,
+  StoreAndDrafts,
+  storedDraft as draft,
+} from '../../testing/indexeddb-stores';
 
 const WRITES = ['add', 'put', 'delete', 'clear'] as const;
 type Write = (typeof WRITES)[number];
