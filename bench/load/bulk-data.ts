@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { sql } from 'kysely';
 import { issueSession } from '../../server/src/auth/sessions.js';
 import { readConfig, type ServerConfig } from '../../server/src/config.js';
 import { openDatabase, type Db } from '../../server/src/db/database.js';
@@ -103,6 +104,9 @@ async function fill(db: Db, config: ServerConfig): Promise<BulkDatabase> {
         .execute();
     }
   });
+  // What autovacuum does to a table this much written to within a minute: until then
+  // PostgreSQL's planner takes the trigram index as empty and reads every party instead.
+  if (db.dialect === 'postgres') await sql`vacuum analyze`.execute(k);
   const officialId = '1001';
   const token = await issueSession(db, officialId, 24 * 3600 * 1000, Date.now());
   return {

@@ -9,8 +9,6 @@ const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
 const latencies = [];
 let errors = 0;
 let counter = offset;
-const started = process.hrtime.bigint();
-const end = Date.now() + durationMs;
 
 function bodyFor(n) {
   if (!template) return undefined;
@@ -18,7 +16,7 @@ function bodyFor(n) {
   return template.replace('"#N#"', JSON.stringify(value)).replace('#N#', String(value));
 }
 
-function once() {
+function once(counted = true) {
   return new Promise((resolve) => {
     const body = bodyFor(counter++);
     const started = process.hrtime.bigint();
@@ -35,7 +33,7 @@ function once() {
         const chunks = [];
         res.on('data', (c) => chunks.push(c));
         res.on('end', () => {
-          latencies.push(Number(process.hrtime.bigint() - started) / 1e6);
+          if (counted) latencies.push(Number(process.hrtime.bigint() - started) / 1e6);
           // Only an exact answer is decoded: decoding every large answer would make the client the limit.
           const ok =
             res.statusCode === 200 &&
@@ -58,12 +56,18 @@ function once() {
   });
 }
 
+// Each connection is opened by one request that is not timed, before the clock starts: a phone
+// keeps its connection, and a server busy with other clients accepts new ones only slowly.
+await Promise.all(Array.from({ length: connections }, () => once(false)));
+parentPort.postMessage({ open: true });
+await new Promise((resolve) => parentPort.once('message', resolve));
+
+const started = process.hrtime.bigint();
+const end = Date.now() + durationMs;
 async function loop() {
   while (Date.now() < end) await once();
 }
-
 await Promise.all(Array.from({ length: connections }, loop));
 agent.destroy();
-// The thread's own time under load, without its start-up: rounds are short.
 const elapsedMs = Number(process.hrtime.bigint() - started) / 1e6;
 parentPort.postMessage({ latencies, errors, elapsedMs });

@@ -35,21 +35,47 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
 }
 
-/** Keeps `connections` requests in flight for `durationMs`, spread over a few threads so the client is not the limit. */
-async function sample(spec: LoadSpec): Promise<LoadSample> {
-  const threads = Math.min(THREADS, spec.connections);
-  const parts = await Promise.all(
-    Array.from({ length: threads }, (_, i) => {
-      const connections = Math.floor(spec.connections / threads) + (i < spec.connections % threads ? 1 : 0);
-      return new Promise<{ latencies: number[]; errors: number; elapsedMs: number }>((resolve, reject) => {
-        const worker = new Worker(new URL('./client-worker.mjs', import.meta.url), {
-          workerData: { ...spec, connections, offset: i * 1_000_000_000 },
-        });
+interface ThreadResult {
+  latencies: number[];
+  errors: number;
+  elapsedMs: number;
+}
+
+/** A thread of the load client; `opened` once its connections are, `done` with its figures once told to go. */
+function startThread(spec: LoadSpec, connections: number, offset: number) {
+  const worker = new Worker(new URL('./client-worker.mjs', import.meta.url), {
+    workerData: { ...spec, connections, offset },
+  });
+  const opened = new Promise<void>((resolve, reject) => {
+    worker.once('message', () => resolve());
+    worker.once('error', reject);
+  });
+  const done = opened.then(
+    () =>
+      new Promise<ThreadResult>((resolve, reject) => {
         worker.once('message', resolve);
         worker.once('error', reject);
-      });
-    }),
+      }),
   );
+  return { opened, done, go: () => worker.postMessage('go') };
+}
+
+/**
+ * Keeps `connections` requests in flight for `durationMs`, spread over a few threads so the
+ * client is not the limit; the clock starts when every thread has opened its connections.
+ */
+async function sample(spec: LoadSpec): Promise<LoadSample> {
+  const count = Math.min(THREADS, spec.connections);
+  const threads = Array.from({ length: count }, (_, i) =>
+    startThread(
+      spec,
+      Math.floor(spec.connections / count) + (i < spec.connections % count ? 1 : 0),
+      i * 1_000_000_000,
+    ),
+  );
+  await Promise.all(threads.map((t) => t.opened));
+  for (const t of threads) t.go();
+  const parts = await Promise.all(threads.map((t) => t.done));
   return {
     latencies: parts.flatMap((p) => p.latencies),
     errors: parts.reduce((n, p) => n + p.errors, 0),
