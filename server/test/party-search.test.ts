@@ -152,9 +152,10 @@ describe('the index', () => {
     postgres: /Bitmap Index Scan on parties_name_folded_trgm/,
   };
 
-  // PostgreSQL weighs the index by the trigrams of the text against reading the whole table: on
-  // a few thousand parties it takes the index for a word; longer texts need more parties.
-  it.each(['ceramics', "o'brien", 'works"'])('serves a search for %j', async (text) => {
+  // PostgreSQL weighs the index by the trigrams of the pattern against reading the whole table:
+  // on a few thousand parties it takes the index for a word, and for a whole name by the few
+  // trigrams of it that the pattern names.
+  it.each(['ceramics', "o'brien", 'works"', ECOLE])('serves a search for %j', async (text) => {
     const query = server.db.kysely
       .selectFrom('parties')
       .select('parties.party_id')
@@ -166,6 +167,21 @@ describe('the index', () => {
     );
     const plan = rows.map((row) => row['detail'] ?? row['QUERY PLAN']).join('\n');
     expect(plan).toMatch(INDEX_USE[server.db.dialect]);
+  });
+
+  it('narrows by a few runs of a long text, then finds only names holding all of it', async () => {
+    // The decoy holds the first, middle and last runs of three characters of the text, in order.
+    const castings = { party_id: 1200, name: 'Sahyadri Precision Castings', address: '' };
+    const decoy = { party_id: 1201, name: 'Sahyadri Decisive Castings', address: '' };
+    await server.db.kysely.insertInto('parties').values([castings, decoy].map(withFoldedName)).execute();
+    try {
+      expect(await unitSearch('SAHYADRI PRECISION CASTINGS')).toEqual([castings.name]);
+      expect(await unitSearch('sahyadri decisive castings')).toEqual([decoy.name]);
+      expect(await unitSearch('sahyadri castings')).toEqual([]);
+      expect(await unitSearch('castings')).toEqual([decoy.name, castings.name]);
+    } finally {
+      await server.db.kysely.deleteFrom('parties').where('party_id', 'in', [1200, 1201]).execute();
+    }
   });
 
   it('follows new, renamed and removed parties', async () => {

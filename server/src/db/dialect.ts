@@ -71,6 +71,21 @@ export const isUnstorableValue = (error: unknown): boolean =>
 const TRIGRAM = 3;
 const isIndexable = (folded: string) => [...folded].length >= TRIGRAM;
 
+/**
+ * The text's first, middle and last runs of three characters (the middle one from nine
+ * characters on; the first and last overlap below six): a name holding the text holds them, in
+ * this order. The index answers each run with every name holding it, and the runs of unit names
+ * are shared by many ("pvt", "ent"), so a few runs narrow the names about as well as all of them,
+ * at a fraction of the cost; the check of the whole text then settles each name left.
+ */
+function spreadTrigrams(folded: string): string[] {
+  const characters = [...folded];
+  const at = (i: number) => characters.slice(i, i + TRIGRAM).join('');
+  const last = characters.length - TRIGRAM;
+  const middle = characters.length >= 3 * TRIGRAM ? [at(Math.floor(last / 2))] : [];
+  return [at(0), ...middle, at(last)];
+}
+
 async function createFtsPartySearch(db: Kysely<unknown>): Promise<void> {
   // Case-sensitive because the column is folded already, so the table adds no folding rules of
   // its own. It keeps no positions (detail=none): a search asks it only which names hold each
@@ -102,18 +117,14 @@ function ftsNameContains(folded: string): Expression<SqlBool> {
 }
 
 /**
- * An FTS5 query for the names that hold every trigram of a cover of the text: its runs of three
- * characters end to end, and its last three. Each is one FTS5 string, in which every character
- * is itself (a double quote written twice), so nothing in the text is FTS5 syntax.
+ * An FTS5 query for the names that hold the text's spread trigrams. Each is one FTS5 string, in
+ * which every character is itself (a double quote written twice), so nothing in the text is FTS5
+ * syntax.
  */
 function ftsTrigrams(folded: string): string {
-  const characters = [...folded];
-  const trigrams = new Set<string>();
-  for (let i = 0; i + TRIGRAM <= characters.length; i += TRIGRAM) {
-    trigrams.add(characters.slice(i, i + TRIGRAM).join(''));
-  }
-  trigrams.add(characters.slice(-TRIGRAM).join(''));
-  return [...trigrams].map((trigram) => `"${trigram.replace(/"/g, '""')}"`).join(' AND ');
+  return [...new Set(spreadTrigrams(folded))]
+    .map((trigram) => `"${trigram.replace(/"/g, '""')}"`)
+    .join(' AND ');
 }
 
 async function createTrigramPartySearch(db: Kysely<unknown>): Promise<void> {
@@ -125,8 +136,14 @@ async function createTrigramPartySearch(db: Kysely<unknown>): Promise<void> {
 }
 
 function trigramNameContains(folded: string): Expression<SqlBool> {
-  if (!isIndexable(folded)) return sql<SqlBool>`strpos(parties.name_folded, ${folded}) > 0`;
+  const contains = sql<SqlBool>`strpos(parties.name_folded, ${folded}) > 0`;
+  if (!isIndexable(folded)) return contains;
   // Backslash is LIKE's escape character unless another is named.
-  const pattern = `%${folded.replace(/[\\%_]/g, '\\$&')}%`;
-  return sql<SqlBool>`parties.name_folded like ${pattern}`;
+  const literal = (text: string) => text.replace(/[\\%_]/g, '\\$&');
+  if ([...folded].length < 2 * TRIGRAM)
+    return sql<SqlBool>`parties.name_folded like ${`%${literal(folded)}%`}`;
+  // The planner weighs the index by the trigrams of the pattern: with every trigram of a long
+  // text it reads the whole table instead; with the spread ones, in order, it takes the index.
+  const spread = `%${spreadTrigrams(folded).map(literal).join('%')}%`;
+  return sql<SqlBool>`parties.name_folded like ${spread} and ${contains}`;
 }
