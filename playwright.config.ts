@@ -28,5 +28,7 @@ export default defineConfig({
     reuseExistingServer: false,
     timeout: 120_000,
     env: { PORT: String(PORT) },
+    // A signal, not the default SIGKILL of the process group, so that the script removes its data.
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 15_000 },
   },
 });

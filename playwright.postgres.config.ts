@@ -16,7 +16,7 @@ export default defineConfig({
     reuseExistingServer: false,
     timeout: 120_000,
     env: { PORT: String(PORT), WORKERS: '2' },
-    // A signal, not the default SIGKILL, so that the script stops the PostgreSQL server it started.
+    // Not SIGKILL either: the script also stops the PostgreSQL server it started.
     gracefulShutdown: { signal: 'SIGTERM', timeout: 15_000 },
   },
 });
