@@ -7,9 +7,14 @@ import { BUSY_INDICATOR } from './busy-indicator';
 export type Outcome<R> =
   { kind: 'offline' } | { kind: 'answer'; result: R } | { kind: 'failed'; error: unknown };
 
-export interface ExchangeOptions {
+/** An exchange that was made: the answer read, or the failure. */
+export type Settled<R> = Exclude<Outcome<R>, { kind: 'offline' }>;
+
+export interface ExchangeOptions<R = unknown> {
   /** Text of the loading indicator; null shows none. */
   loadingText?: string | null;
+  /** Handles the answer or the failure while the indicator still covers the screen. */
+  whileShown?: (outcome: Settled<R>) => void;
 }
 
 export class UnexpectedAnswerError extends Error {
@@ -70,24 +75,35 @@ export class Exchange {
   async run<R>(
     send: () => Promise<string>,
     read: (body: unknown) => R,
-    options: ExchangeOptions = {},
+    options: ExchangeOptions<R> = {},
   ): Promise<Outcome<R>> {
     if (!(await this.online())) return { kind: 'offline' };
     const indicator =
       options.loadingText === null ? null : await this.loading.show(options.loadingText ?? undefined);
     try {
-      const text = await send();
-      return { kind: 'answer', result: read(JSON.parse(text)) };
-    } catch (error) {
-      this.log.warn('Backend exchange failed', error);
-      return { kind: 'failed', error };
+      const outcome = await this.attempt(send, read);
+      options.whileShown?.(outcome);
+      return outcome;
     } finally {
       await indicator?.dismiss();
     }
   }
 
+  private async attempt<R>(send: () => Promise<string>, read: (body: unknown) => R): Promise<Settled<R>> {
+    try {
+      return { kind: 'answer', result: read(JSON.parse(await send())) };
+    } catch (error) {
+      this.log.warn('Backend exchange failed', error);
+      return { kind: 'failed', error };
+    }
+  }
+
   /** An exchange whose result is the list in `<method>Result`. */
-  list<T>(method: string, send: () => Promise<string>, options?: ExchangeOptions): Promise<Outcome<T[]>> {
+  list<T>(
+    method: string,
+    send: () => Promise<string>,
+    options?: ExchangeOptions<T[]>,
+  ): Promise<Outcome<T[]>> {
     return this.run(send, resultList<T>(method), options);
   }
 }

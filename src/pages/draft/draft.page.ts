@@ -13,14 +13,12 @@ import { addIcons } from 'ionicons';
 import { cloudUploadOutline, trashOutline } from 'ionicons/icons';
 import { CommonService } from '../../commonService/common.service';
 import { SLOW_NETWORK_TEXT } from '../../commonService/list-screen';
-import { Loading } from '../../commonService/loading';
 import { DraftListing } from '../../platform/drafts/drafts';
 import { APP_EVENTS } from '../../platform/events/app-events';
 import { DIAGNOSTIC_LOG } from '../../platform/log/log';
 import { DRAFT_COUNT_EVENT, DraftStore } from '../../utils/draft-store';
-import { Exchange, isAccepted } from '../../utils/exchange';
-import { Services } from '../../utils/services';
-import { sentPart, SUBMIT_METHOD, VerificationRecord } from '../../utils/verification-record';
+import { VerificationRecord } from '../../utils/verification-record';
+import { VerificationSender } from '../../utils/verification-sender';
 
 export const DELETE_FAILED = 'Error deleting Data !!!';
 export const UPLOAD_OFFLINE = 'Please check your Network Connection and try again!!!';
@@ -49,9 +47,7 @@ export class DraftPage implements OnInit {
   private readonly drafts = inject(DraftStore);
   private readonly alerts = inject(AlertController);
   private readonly common = inject(CommonService);
-  private readonly exchange = inject(Exchange);
-  private readonly services = inject(Services);
-  private readonly loading = inject(Loading);
+  private readonly sender = inject(VerificationSender);
   private readonly events = inject(APP_EVENTS);
   private readonly log = inject(DIAGNOSTIC_LOG);
 
@@ -89,27 +85,16 @@ export class DraftPage implements OnInit {
   }
 
   async submitUpdateStatusData(record: VerificationRecord, position: number): Promise<void> {
-    if (!(await this.exchange.online())) {
-      this.common.presentToast(UPLOAD_OFFLINE);
-      return;
-    }
-    // The indicator covers the list until the removal has begun, so the position still names this draft.
-    const indicator = await this.loading.show('Please Wait');
-    let accepted = false;
-    try {
-      accepted = isAccepted(
-        JSON.parse(await this.services.fetchPostCommonData(SUBMIT_METHOD, sentPart(record))),
-      );
-    } catch (error) {
-      this.log.warn('The draft could not be sent', error);
-    }
-    if (!accepted) {
-      this.common.presentToast(SLOW_NETWORK_TEXT);
-      await indicator.dismiss();
-      return;
-    }
-    const removal = this.removeAt(position);
-    await indicator.dismiss();
+    // The removal begins while the indicator still covers the list, so the position still names this draft.
+    let removal: Promise<void> | undefined;
+    const delivery = await this.sender.send(record, {
+      loadingText: 'Please Wait',
+      whileShown: (sent) => {
+        if (sent === 'accepted') removal = this.removeAt(position);
+        else this.common.presentToast(SLOW_NETWORK_TEXT);
+      },
+    });
+    if (delivery === 'offline') this.common.presentToast(UPLOAD_OFFLINE);
     await removal;
   }
 

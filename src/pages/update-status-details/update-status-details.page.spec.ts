@@ -54,7 +54,7 @@ describe('UpdateStatusDetailsPage', () => {
 
   /** Answers every question so that the form passes, with one photo taken. */
   async function fillValid() {
-    Object.assign(page, {
+    Object.assign(page.form, {
       constrPlanApproved: '1',
       constrDone: '2',
       landEncroached: '2',
@@ -76,8 +76,8 @@ describe('UpdateStatusDetailsPage', () => {
         'Alloted No./Date : ALT/100 / 15-Jan-2010',
         'Area allocated (in Acr) : 10',
       ]);
-      expect(page.areaAllocated).toBe(10);
-      expect(page.presentAreaOccupation).toBe(10);
+      expect(page.form.areaAllocated).toBe(10);
+      expect(page.form.presentAreaOccupation).toBe(10);
       expect(page.userId).toBe('1001');
       expect(page.statusOfUnit).toEqual(STATUSES);
       expect(world.http.sent[0]?.url).toBe('https://backend.test/MobilitySVC.svc//fillStatusData');
@@ -107,18 +107,18 @@ describe('UpdateStatusDetailsPage', () => {
     it('asks the building question only for plan "Yes" and construction "Yes", keeping its answer when hidden', () => {
       const question = 'If approved, the building has been constructed as per approved plan or not';
       expect(labels()).not.toContain(question);
-      Object.assign(page, { constrPlanApproved: '1', constrDone: '1' });
+      Object.assign(page.form, { constrPlanApproved: '1', constrDone: '1' });
       fixture.detectChanges();
       expect(labels()).toContain(question);
-      page.buildingConstructed = '2';
-      page.constrDone = '2';
+      page.form.buildingConstructed = '2';
+      page.form.constrDone = '2';
       fixture.detectChanges();
       expect(labels()).not.toContain(question);
       expect(page.verificationRecord().strConsPlanApprove).toBe('2');
     });
 
     it('shows the encroachment section for encroachment "Yes" only', () => {
-      page.landEncroached = '1';
+      page.form.landEncroached = '1';
       fixture.detectChanges();
       expect(labels()).toEqual(
         expect.arrayContaining([
@@ -127,7 +127,7 @@ describe('UpdateStatusDetailsPage', () => {
           'Justification of regularisation of encroached land',
         ]),
       );
-      page.landEncroached = '2';
+      page.form.landEncroached = '2';
       fixture.detectChanges();
       expect(labels()).not.toContain('Encroachment Area(in Acre)');
     });
@@ -140,7 +140,7 @@ describe('UpdateStatusDetailsPage', () => {
       ['2', false],
       ['60', false],
     ])('status %s asks for mis-utilisation details: %s', (status, shown) => {
-      page.statusUnit = status;
+      page.form.statusUnit = status;
       fixture.detectChanges();
       expect(labels().includes('Mis-Utilization Details')).toBe(shown);
     });
@@ -158,15 +158,15 @@ describe('UpdateStatusDetailsPage', () => {
       ['an emptied encroached box', 'E', '', '', 10],
     ])('%s', (_case, box, typed, encroached, present) => {
       page.validateValue(typed, box);
-      expect(page.encroacedArea).toBe(encroached);
-      expect(page.presentAreaOccupation).toBe(present);
+      expect(page.form.encroacedArea).toBe(encroached);
+      expect(page.form.presentAreaOccupation).toBe(present);
     });
 
     it('keeps the encroached area when the present box is emptied', () => {
       page.validateValue('13', 'P');
       page.validateValue('', 'P');
-      expect(page.encroacedArea).toBe(3);
-      expect(page.presentAreaOccupation).toBe('');
+      expect(page.form.encroacedArea).toBe(3);
+      expect(page.form.presentAreaOccupation).toBe('');
     });
 
     it('writes computed areas with all their digits', () => {
@@ -214,7 +214,7 @@ describe('UpdateStatusDetailsPage', () => {
       ['no measure', { measureInUnits: '' }, 'Please select Measure in units'],
     ])('stops at %s', async (_case, change, message) => {
       await fillValid();
-      Object.assign(page, change);
+      Object.assign(page.form, change);
       expect(page.validateUnitData()).toBe(false);
       expect(alerts()).toEqual([message]);
     });
@@ -225,7 +225,7 @@ describe('UpdateStatusDetailsPage', () => {
       ['remarks of blanks when all else passes', { specificView: '  ' }],
     ])('passes with %s', async (_case, change) => {
       await fillValid();
-      Object.assign(page, change);
+      Object.assign(page.form, change);
       expect(page.validateUnitData()).toBe(true);
       expect(alerts()).toEqual([]);
     });
@@ -274,11 +274,11 @@ describe('UpdateStatusDetailsPage', () => {
         correctOrientation: true,
         saveToGallery: true,
       });
-      expect(page.image3).toBe(`data:image/jpeg;base64,${PHOTO}`);
-      expect(page.imageValue3).toBe(PHOTO);
+      expect(page.form.photos[2].picture).toBe(`data:image/jpeg;base64,${PHOTO}`);
+      expect(page.form.photos[2].data).toBe(PHOTO);
       world.platform.camera.failNext = new Error('User cancelled photos app');
       await page.openCamera('3');
-      expect(page.imageValue3).toBe(PHOTO);
+      expect(page.form.photos[2].data).toBe(PHOTO);
       expect(toasts()).toEqual(['Cancel By User!!']);
     });
   });
@@ -341,7 +341,7 @@ describe('UpdateStatusDetailsPage', () => {
 
     it('refuses a present area above the allotted one without encroachment', async () => {
       await fillValid();
-      page.presentAreaOccupation = '12';
+      page.form.presentAreaOccupation = '12';
       await page.submitAllotmentData();
       expect(toasts()).toEqual(['Present area in occupation can not be greater than Area alloted!!']);
       expect(world.http.sent).toHaveLength(1);
@@ -349,7 +349,7 @@ describe('UpdateStatusDetailsPage', () => {
 
     it('refuses a form without photos', async () => {
       await fillValid();
-      page.imageValue2 = '';
+      page.form.photos[1].data = '';
       await page.submitAllotmentData();
       expect(toasts()).toEqual(['Upload atleast one photo !!!']);
       expect(world.http.sent).toHaveLength(1);

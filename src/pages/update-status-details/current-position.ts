@@ -1,0 +1,44 @@
+import { inject, Injectable } from '@angular/core';
+import { CommonService } from '../../commonService/common.service';
+import { Loading } from '../../commonService/loading';
+import { DIAGNOSTIC_LOG } from '../../platform/log/log';
+import { POSITION_SERVICE, PositionError, PositionFix } from '../../platform/position/position';
+import * as text from './form-messages';
+
+const LOCATION_ALERTS: Partial<Record<PositionError['kind'], string>> = {
+  'permission-denied': text.LOCATION_DENIED,
+  unavailable: text.LOCATION_UNAVAILABLE,
+  timeout: text.LOCATION_TIMEOUT,
+};
+
+/** Where the phone is now, for the verification's position; a failure is shown as its alert. */
+@Injectable({ providedIn: 'root' })
+export class CurrentPosition {
+  private readonly position = inject(POSITION_SERVICE);
+  private readonly common = inject(CommonService);
+  private readonly loading = inject(Loading);
+  private readonly log = inject(DIAGNOSTIC_LOG);
+
+  /** Hands the fix to `onFix` while the indicator still shows; without one, the reason is alerted. */
+  async fetch(onFix: (fix: PositionFix) => void): Promise<void> {
+    try {
+      await this.position.requestHighAccuracy();
+    } catch (error) {
+      this.log.warn('High-accuracy location refused', error);
+      this.common.showAlert(text.LOCATION_REFUSED);
+      return;
+    }
+    const indicator = await this.loading.show(text.FETCHING_LOCATION);
+    try {
+      onFix(
+        await this.position.currentPosition({ enableHighAccuracy: true, timeout: 30000, maximumAge: 3600 }),
+      );
+      await indicator.dismiss();
+    } catch (error) {
+      await indicator.dismiss();
+      const message = error instanceof PositionError ? LOCATION_ALERTS[error.kind] : undefined;
+      this.log.warn('No position fix', error);
+      if (message) this.common.showAlert(message);
+    }
+  }
+}

@@ -1,0 +1,86 @@
+import { FieldValue, Validator } from '../../utils/validator';
+import { Answers } from './verification-form';
+
+/** Which of the validator's pairs tests a row, and on which other answers it depends. */
+type Rule = 'blank' | 'building' | 'encroachment' | 'misuse';
+
+interface WalkRow {
+  field: keyof Answers;
+  rule: Rule;
+  message: string;
+}
+
+/** The rows in the order they are tested and reported. */
+export const VALIDATION_WALK: readonly WalkRow[] = [
+  {
+    field: 'constrPlanApproved',
+    rule: 'blank',
+    message: 'Please select Whether the construction plan approved or not ',
+  },
+  { field: 'constrDone', rule: 'blank', message: 'Please select Construction done by the unit' },
+  {
+    field: 'buildingConstructed',
+    rule: 'building',
+    message: 'Please select If approved, the building has been constructed as per approved plan or not',
+  },
+  { field: 'landEncroached', rule: 'blank', message: 'Please select whether any land has been encroached' },
+  { field: 'encroacedArea', rule: 'encroachment', message: 'Encroachment area can not be left blank!' },
+  {
+    field: 'impact',
+    rule: 'encroachment',
+    message: 'Please select whether the encroached land will affect',
+  },
+  {
+    field: 'presentAreaOccupation',
+    rule: 'blank',
+    message: 'Present area in occupation can not be left blank!',
+  },
+  { field: 'statusUnit', rule: 'blank', message: 'Please select Present Status of the Unit' },
+  {
+    field: 'misUtilizationDetails',
+    rule: 'misuse',
+    message: 'Mis-Utilization Details can not be left blank!',
+  },
+  { field: 'waterSource', rule: 'blank', message: 'Please select Source of Water' },
+  { field: 'specificView', rule: 'blank', message: 'Specific views regarding can not be left blank!' },
+  { field: 'measureInUnits', rule: 'blank', message: 'Please select Measure in units' },
+];
+
+interface Test {
+  silent(v: Validator, value: FieldValue, a: Answers): boolean;
+  report(v: Validator, value: FieldValue, a: Answers, message: string): boolean;
+}
+
+const TESTS: Record<Rule, Test> = {
+  blank: {
+    silent: (v, value) => v.blankfieldValidation(value),
+    report: (v, value, _a, message) => v.blankfieldValidationMsg(value, message, 0),
+  },
+  building: {
+    silent: (v, value, a) => v.blankfieldValidation1(value, a.constrPlanApproved, a.constrDone),
+    report: (v, value, a, message) =>
+      v.blankfieldValidationMsg1(value, a.constrPlanApproved, a.constrDone, message),
+  },
+  encroachment: {
+    silent: (v, value, a) => v.blankfieldValidation2(value, a.landEncroached),
+    report: (v, value, a, message) => v.blankfieldValidationMsg2(value, a.landEncroached, message),
+  },
+  misuse: {
+    silent: (v, value, a) => v.blankfieldValidation3(value, a.statusUnit),
+    report: (v, value, a, message) => v.blankfieldValidationMsg3(value, a.statusUnit, message),
+  },
+};
+
+/**
+ * Silent tests first; only when one fails are the reporting tests walked, and the first that
+ * fails shows its message. Some reporting tests are stricter than their silent ones, so the
+ * walk may stop at an earlier row than the one that failed silently.
+ */
+export function validateUnitData(answers: Answers, validator: Validator): boolean {
+  const passes = ({ field, rule }: WalkRow) => TESTS[rule].silent(validator, answers[field], answers);
+  if (VALIDATION_WALK.every(passes)) return true;
+  for (const { field, rule, message } of VALIDATION_WALK) {
+    if (!TESTS[rule].report(validator, answers[field], answers, message)) break;
+  }
+  return false;
+}
