@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { FakeOverlay } from '../../testing/fake-overlays';
 import { setUpWorld, settle, TestWorld } from '../../testing/test-bed';
 import { DraftPage } from './draft.page';
 
@@ -108,6 +109,30 @@ describe('DraftPage', () => {
       ]);
       expect(stored()).toEqual(['A-1', 'A-2', 'A-3']);
       expect(rows()).toEqual(['A-1', 'A-2', 'A-3']);
+    });
+
+    it.each([
+      ['1', ['A-1', 'A-3'], []],
+      ['0', ['A-1', 'A-2', 'A-3'], ['You have slow Network connection !!! Please check and try again']],
+    ])('has handled an answer of %s before the indicator goes', async (answer, rowsThen, toastsThen) => {
+      world.http.answer(answer);
+      const seen: [unknown[], string[]][] = [];
+      const dismiss = FakeOverlay.prototype.dismiss;
+      const spy = vi.spyOn(FakeOverlay.prototype, 'dismiss').mockImplementation(function (
+        this: FakeOverlay,
+        ...args
+      ) {
+        if (this.kind === 'loading') seen.push([rows(), world.overlays.toasts()]);
+        return dismiss.apply(this, args);
+      });
+      try {
+        const uploading = page.uploadDraftData(1);
+        await confirmWith('Yes');
+        await uploading;
+      } finally {
+        spy.mockRestore();
+      }
+      expect(seen).toEqual([[rowsThen, toastsThen]]);
     });
 
     it('asks first, then finds the phone offline and sends nothing', async () => {
