@@ -11,6 +11,8 @@ export interface AppSettings {
   storeUrl: string;
   packageName: string;
   buildVersion: string;
+  /** A position fix less accurate than this many metres is flagged on the verification form. */
+  lowAccuracyMetres: number;
 }
 
 /** Values that do not depend on where the app is served from. */
@@ -22,6 +24,7 @@ export const BUILD_SETTINGS = {
   storeUrl: 'https://play.google.com/store/apps/details?id=',
   packageName: 'com.velta.brevano',
   buildVersion: version,
+  lowAccuracyMetres: 50,
 } as const;
 
 export const APP_SETTINGS = new InjectionToken<AppSettings>('AppSettings', {

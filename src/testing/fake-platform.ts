@@ -33,6 +33,7 @@ export const TEST_SETTINGS: AppSettings = {
   storeUrl: 'https://store.test/app?id=',
   packageName: 'com.velta.brevano',
   buildVersion: '1.0.0',
+  lowAccuracyMetres: 50,
 };
 
 /** One set of fakes for a test, with the providers that hand them out. */

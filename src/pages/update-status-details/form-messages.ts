@@ -1,4 +1,6 @@
 export const FETCHING_LOCATION = 'Fetching location...';
+export const WAITING_FOR_POSITION = 'Waiting for position…';
+export const LOW_ACCURACY = 'Low GPS accuracy';
 export const LOCATION_REFUSED = 'Enable Location has beesn denied. Check application settings ';
 export const LOCATION_DENIED = 'User denied the request for Geolocation.';
 export const LOCATION_UNAVAILABLE = 'Location information is unavailable.';

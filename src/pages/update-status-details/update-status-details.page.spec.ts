@@ -264,6 +264,37 @@ describe('UpdateStatusDetailsPage', () => {
       expect(world.platform.position.requests).toHaveLength(2);
     });
 
+    describe('the position line', () => {
+      const line = () => host().querySelector('app-position-line')?.textContent?.replace(/\s+/g, ' ').trim();
+
+      it('waits for the fix, then shows the position the record carries with its accuracy', async () => {
+        await open((w) => {
+          w.http.answer({ fillStatusDataResult: STATUSES });
+          w.platform.position.hold = true;
+          w.platform.position.fix = {
+            ...w.platform.position.fix,
+            latitude: -12.345678901234567,
+            accuracy: 120,
+          };
+        });
+        expect(line()).toBe('Waiting for position…');
+        world.platform.position.release();
+        await settle();
+        fixture.detectChanges();
+        const carried = page.verificationRecord().strLocationInfo;
+        expect(carried).toBe('-12.345678901234567,73.7898');
+        expect(line()).toBe(`${carried} · ±120 m · just now Low GPS accuracy`);
+      });
+
+      it('keeps waiting when no fix came', async () => {
+        await open((w) => {
+          w.http.answer({ fillStatusDataResult: STATUSES });
+          w.platform.position.failWith = new PositionError('unavailable');
+        });
+        expect(line()).toBe('Waiting for position…');
+      });
+    });
+
     it('puts a photo into its slot, and keeps the slot on cancel', async () => {
       await open();
       await page.openCamera('3');

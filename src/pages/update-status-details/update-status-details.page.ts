@@ -1,4 +1,4 @@
-import { Component, inject, input, OnInit } from '@angular/core';
+import { Component, inject, input, OnInit, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -18,6 +18,7 @@ import { CommonService } from '../../commonService/common.service';
 import { NO_NETWORK_TOAST, SLOW_NETWORK_TOAST } from '../../commonService/list-screen';
 import { CAMERA_SERVICE } from '../../platform/camera/camera';
 import { DIAGNOSTIC_LOG } from '../../platform/log/log';
+import { PositionFix } from '../../platform/position/position';
 import { DraftStore } from '../../utils/draft-store';
 import { Exchange } from '../../utils/exchange';
 import { SignedInProfile, signedInUserId } from '../../utils/profile';
@@ -30,6 +31,7 @@ import { IMPACTS, MEASURES, UnitStatus, WATER_SOURCES, YES_NO } from './choices'
 import { CurrentPosition } from './current-position';
 import * as text from './form-messages';
 import { Slot } from './photo-slots';
+import { PositionLine } from './position-line';
 import { validateUnitData } from './validation-walk';
 import { VerificationForm } from './verification-form';
 
@@ -50,6 +52,7 @@ import { VerificationForm } from './verification-form';
     IonInput,
     IonTextarea,
     IonButton,
+    PositionLine,
   ],
   templateUrl: './update-status-details.page.html',
   styleUrl: './update-status-details.page.scss',
@@ -70,6 +73,8 @@ export class UpdateStatusDetailsPage implements OnInit {
   statusOfUnit: UnitStatus[] = [];
   myLat: number | '' = '';
   myLong: number | '' = '';
+  /** The fix `myLat` and `myLong` come from, shown with its accuracy and age. */
+  readonly positionFix = signal<PositionFix | null>(null);
   userId: string | number = '';
 
   private readonly navigation = inject(Navigation);
@@ -94,6 +99,7 @@ export class UpdateStatusDetailsPage implements OnInit {
     return this.position.fetch((fix) => {
       this.myLat = fix.latitude;
       this.myLong = fix.longitude;
+      this.positionFix.set(fix);
     });
   }
 

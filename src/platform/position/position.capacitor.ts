@@ -16,8 +16,8 @@ export class CapacitorPositionService implements PositionService {
   async currentPosition(request: PositionRequest): Promise<PositionFix> {
     try {
       const { Geolocation } = await geolocationPlugin();
-      const { coords } = await Geolocation.getCurrentPosition(request);
-      return { latitude: coords.latitude, longitude: coords.longitude };
+      const { coords, timestamp } = await Geolocation.getCurrentPosition(request);
+      return { latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy, timestamp };
     } catch (error) {
       throw new PositionError(failureKind(error), error instanceof Error ? error.message : String(error));
     }

@@ -1,8 +1,15 @@
+import { FAKE_CLOCK_START } from '../clock/clock.fake';
 import { PositionError, PositionFix, PositionRequest, PositionService } from './position';
 
 /** Position service for tests: answers a fix or a failure, at once or when released. */
 export class FakePositionService implements PositionService {
-  fix: PositionFix = { latitude: 19.9975, longitude: 73.7898 };
+  /** Taken when the fake clock starts, so that it is fresh unless a test moves the clock. */
+  fix: PositionFix = {
+    latitude: 19.9975,
+    longitude: 73.7898,
+    accuracy: 12,
+    timestamp: FAKE_CLOCK_START.getTime(),
+  };
   refuseHighAccuracy = false;
   failWith: PositionError | null = null;
   /** Keeps the answers back until {@link release} is called. */

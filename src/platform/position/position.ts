@@ -12,6 +12,10 @@ export interface PositionFix {
   /** Decimal degrees. */
   latitude: number;
   longitude: number;
+  /** Radius of the fix's uncertainty, in metres. */
+  accuracy: number;
+  /** When the fix was taken, in milliseconds since 1970 (UTC). */
+  timestamp: number;
 }
 
 export type PositionFailure = 'permission-denied' | 'unavailable' | 'timeout' | 'other';
