@@ -20,7 +20,15 @@ describe('PositionLine', () => {
   let fixture: ComponentFixture<PositionLine>;
   const host = () => fixture.nativeElement as HTMLElement;
   const shown = () => host().textContent?.replace(/\s+/g, ' ').trim();
-  const liveRegions = () => [...host().querySelectorAll('[role="status"]')].map((e) => e.textContent?.trim());
+  const text = (part: string) => host().querySelector(part)?.textContent?.trim();
+  /** The parts of the line: coordinates, accuracy, age and warning. */
+  const parts = () => ({
+    place: text('.place'),
+    accuracy: text('.accuracy'),
+    age: text('.age'),
+    warning: text('.warning'),
+  });
+  const isLive = (part: string) => host().querySelector(part)?.closest('[role="status"]') != null;
 
   function open(fix: PositionFix | null, settings = TEST_SETTINGS) {
     world = setUpWorld([{ provide: APP_SETTINGS, useValue: settings }]);
@@ -46,37 +54,36 @@ describe('PositionLine', () => {
       fixture.componentRef.setInput('fix', fixAt(35, 19.9975, 73.7898));
       fixture.detectChanges();
       expect(host().querySelector('[role="status"]')).toBe(region);
-      expect(region?.textContent?.replace(/\s+/g, ' ').trim()).toBe('19.9975,73.7898 · ±35 m');
+      expect(region?.textContent).not.toContain('Waiting');
+      expect(region?.querySelector('.place')?.textContent).toBe('19.9975,73.7898');
     });
   });
 
   describe('with a fix', () => {
     it.each([
-      [35, '19.9975,73.7898 · ±35 m · just now'],
-      [50, '19.9975,73.7898 · ±50 m · just now'],
-      [51, '19.9975,73.7898 · ±51 m · just now Low GPS accuracy'],
-      [120, '19.9975,73.7898 · ±120 m · just now Low GPS accuracy'],
-    ])('at %s m reads "%s"', (accuracy, line) => {
-      open(fixAt(accuracy, 19.9975, 73.7898));
-      expect(shown()).toBe(line);
+      [35, '±35 m', ''],
+      [50, '±50 m', ''],
+      [51, '±51 m', 'Low GPS accuracy'],
+      [120, '±120 m', 'Low GPS accuracy'],
+    ])('at %s m reads "%s", warning "%s"', (metres, accuracy, warning) => {
+      open(fixAt(metres, 19.9975, 73.7898));
+      expect(parts()).toEqual({ place: '19.9975,73.7898', accuracy, age: 'just now', warning });
+      expect(shown()).not.toContain('Waiting');
     });
 
     it('shows the coordinates with every digit and sign the record carries', () => {
       open(fixAt(10));
-      expect(host().querySelector('.place')?.textContent).toBe('-0.1,73.78981234567891');
+      expect(text('.place')).toBe('-0.1,73.78981234567891');
     });
 
     it('warns against the limit of the settings', () => {
       open(fixAt(35), { ...TEST_SETTINGS, lowAccuracyMetres: 30 });
-      expect(shown()).toContain('Low GPS accuracy');
+      expect(text('.warning')).toBe('Low GPS accuracy');
     });
 
     it('keeps the age out of the live regions, which carry the position and the warning', () => {
-      open(fixAt(120, 19.9975, 73.7898));
-      expect(liveRegions()).toEqual([
-        expect.stringMatching(/^19\.9975,73\.7898\s+·\s+±120 m$/),
-        'Low GPS accuracy',
-      ]);
+      open(fixAt(120));
+      expect(['.place', '.accuracy', '.warning', '.age'].map(isLive)).toEqual([true, true, true, false]);
     });
   });
 
@@ -84,19 +91,19 @@ describe('PositionLine', () => {
     it('ages the fix without a new one', () => {
       open(fixAt(35));
       later(59_000);
-      expect(host().querySelector('.age')?.textContent).toBe('just now');
+      expect(text('.age')).toBe('just now');
       later(MINUTE);
-      expect(host().querySelector('.age')?.textContent).toBe('1 min ago');
+      expect(text('.age')).toBe('1 min ago');
       later(MINUTE);
-      expect(host().querySelector('.age')?.textContent).toBe('2 min ago');
+      expect(text('.age')).toBe('2 min ago');
       later(60 * MINUTE);
-      expect(host().querySelector('.age')?.textContent).toBe('1 h ago');
+      expect(text('.age')).toBe('1 h ago');
     });
 
     it('refreshes the age within a quarter of a minute of its change', () => {
       open({ ...fixAt(35), timestamp: taken - 30_000 });
       later(30_000 + 15_000);
-      expect(host().querySelector('.age')?.textContent).toBe('1 min ago');
+      expect(text('.age')).toBe('1 min ago');
     });
 
     it('measures a new fix from its own time', () => {
@@ -104,7 +111,7 @@ describe('PositionLine', () => {
       later(5 * MINUTE);
       fixture.componentRef.setInput('fix', { ...fixAt(35), timestamp: taken + 5 * MINUTE - 1000 });
       fixture.detectChanges();
-      expect(host().querySelector('.age')?.textContent).toBe('just now');
+      expect(text('.age')).toBe('just now');
     });
 
     it('stops refreshing once the line is gone', () => {

@@ -35,7 +35,6 @@ const AGE_REFRESH_MILLISECONDS = 10_000;
         <span role="status">
           @if (fix()) {
             <span class="place">{{ place() }}</span>
-            <span aria-hidden="true"> · </span>
             <span class="accuracy">{{ accuracy() }}</span>
           } @else {
             {{ waiting }}
@@ -75,12 +74,11 @@ const AGE_REFRESH_MILLISECONDS = 10_000;
     p {
       margin: 0;
     }
+    /* The coordinates take a line of their own; accuracy and age follow on the next. */
     .place {
+      display: block;
       font-weight: 600;
       overflow-wrap: anywhere;
-    }
-    .age {
-      white-space: nowrap;
     }
     .warning {
       display: flex;

@@ -283,7 +283,8 @@ describe('UpdateStatusDetailsPage', () => {
         fixture.detectChanges();
         const carried = page.verificationRecord().strLocationInfo;
         expect(carried).toBe('-12.345678901234567,73.7898');
-        expect(line()).toBe(`${carried} · ±120 m · just now Low GPS accuracy`);
+        expect(host().querySelector('app-position-line .place')?.textContent).toBe(carried);
+        expect(line()).toBe(`${carried}±120 m · just now Low GPS accuracy`);
       });
 
       it('keeps waiting when no fix came', async () => {
