@@ -12,6 +12,8 @@ import { storeContent } from './support/trust';
 const PORT = Number(process.env['E2E_PORT'] ?? 8199) + 1000;
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const EMAIL = 'entrepreneur1@velta.example';
+// Not the documented default, which the backend prints at start for the person at the terminal.
+const PASSWORD = 'Secrets#Log-Password-5527';
 
 let server: ChildProcess;
 let serverLog = '';
@@ -27,6 +29,7 @@ test.beforeAll(async () => {
       DATA_DIR: dataDir,
       OUTBOX_FILE: outbox(),
       LOG_LEVEL: 'debug',
+      DEMO_PASSWORD: PASSWORD,
       APP_DIR: process.env['APP_DIR'] ?? 'dist/brevano/browser',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -71,7 +74,7 @@ test('no password, code or token reaches the browser console or the server log, 
   page,
 }) => {
   const console = watchConsole(page);
-  const secrets: string[] = [DEMO_OFFICIAL.password];
+  const secrets: string[] = [PASSWORD];
 
   await test.step('an official signs in, looks up units, and logs out', async () => {
     await page.goto(ORIGIN);
@@ -82,7 +85,7 @@ test('no password, code or token reaches the browser console or the server log, 
     secrets.push('Wrong#Secret-41');
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await expect(page.getByText('Invalid UserName/Password!!')).toBeVisible();
-    await page.getByRole('textbox', { name: 'Enter Password' }).fill(DEMO_OFFICIAL.password);
+    await page.getByRole('textbox', { name: 'Enter Password' }).fill(PASSWORD);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await expect(page.getByRole('button', { name: 'UNIT DETAILS' })).toBeVisible();
     secrets.push(await profileToken(page));

@@ -1,5 +1,8 @@
 import path from 'node:path';
 
+/** The demo officials' password when DEMO_PASSWORD is unset; the README gives it too. */
+export const DEFAULT_DEMO_PASSWORD = 'Velta@2026';
+
 /** Every setting of the reference backend, read once from the environment. */
 export interface ServerConfig {
   host: string;
@@ -77,7 +80,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] 
     dataDir,
     appDir: env['APP_DIR'] === '' ? '' : path.resolve(env['APP_DIR'] ?? 'dist/brevano/browser'),
     seedDemo: argv.includes('--demo') || flag(env['SEED_DEMO']),
-    demoPassword: env['DEMO_PASSWORD'] ?? 'Velta@2026',
+    demoPassword: env['DEMO_PASSWORD'] ?? DEFAULT_DEMO_PASSWORD,
     bodyLimitBytes: intSetting(env['BODY_LIMIT_BYTES'], 8 * 1024 * 1024),
     sessionLifetimeMs: intSetting(env['SESSION_LIFETIME_HOURS'], 30 * 24) * 3600 * 1000,
     sessionMaxAgeMs: intSetting(env['SESSION_MAX_AGE_DAYS'], 90) * 24 * 3600 * 1000,

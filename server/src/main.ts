@@ -2,8 +2,9 @@ import cluster from 'node:cluster';
 import { readConfig } from './config.js';
 import { openDatabase } from './db/database.js';
 import { prepareDatabase, withSigningKey } from './db/prepare.js';
-import type { DemoSignIn } from './db/seed.js';
+import { demoPasswordHolds } from './db/seed.js';
 import { serve } from './serve.js';
+import { startMessage } from './start-message.js';
 import { startWorkers } from './workers.js';
 
 const config = readConfig(process.env, process.argv.slice(2));
@@ -15,27 +16,15 @@ if (cluster.isWorker) {
 } else {
   const db = openDatabase(config);
   const prepared = await prepareDatabase(db, config);
+  const demo = {
+    signIns: prepared.signIns,
+    passwordHolds: prepared.signIns.length > 0 && (await demoPasswordHolds(db, config.demoPassword)),
+  };
   if (config.workers > 1) {
     await db.kysely.destroy();
-    announce(await startWorkers(config.workers), prepared.signIns);
+    const port = await startWorkers(config.workers);
+    console.log(startMessage(config, port, demo));
   } else {
-    announce(await serve(prepared.config, db), prepared.signIns);
+    console.log(startMessage(config, await serve(prepared.config, db), demo));
   }
-}
-
-/** The address and the demo sign-ins, written once, in one piece. */
-function announce(port: number, signIns: DemoSignIn[]) {
-  const shown = config.host === '0.0.0.0' ? 'localhost' : config.host;
-  const processes = config.workers > 1 ? ` (${config.workers} processes)` : '';
-  const lines = [`Brevano is running at http://${shown}:${port}/${processes}`];
-  if (signIns.length > 0) lines.push('Demo sign-ins:');
-  for (const s of signIns) {
-    lines.push(
-      s.kind === 'official'
-        ? // The password itself never goes to the log: it is the DEMO_PASSWORD setting.
-          `  official      user name ${s.userName}  password: the DEMO_PASSWORD setting`
-        : `  entrepreneur  e-mail ${s.email}  (one-time password delivered to data/outbox)`,
-    );
-  }
-  console.log(lines.join('\n'));
 }

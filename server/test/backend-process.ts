@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { expect, inject } from 'vitest';
-import { readConfig } from '../src/config.js';
+import { DEFAULT_DEMO_PASSWORD, readConfig } from '../src/config.js';
 import { Db, openDatabase } from '../src/db/database.js';
 import { createDatabase } from '../testing/temp-postgres.js';
 import { codeIn, outbox } from './outbox.js';
@@ -137,11 +137,15 @@ export async function call(origin: string, method: string, body?: object, token?
 
 export const ENTREPRENEUR_EMAIL = 'entrepreneur1@velta.example';
 
-/** Signs official1 in with the demo password; answers the session token. */
-export async function signInOfficial(origin: string): Promise<string> {
-  const answer = await call(origin, 'validateLogin', { USER_NAME: 'official1', PASSWORD: 'Velta@2026' });
+/** Signs a demo official in (official1 with the default demo password unless named); answers the session token. */
+export async function signInOfficial(
+  origin: string,
+  password = DEFAULT_DEMO_PASSWORD,
+  userName = 'official1',
+): Promise<string> {
+  const answer = await call(origin, 'validateLogin', { USER_NAME: userName, PASSWORD: password });
   const token = JSON.parse(answer.body).validateLoginResult?.[0]?.SESSION_TOKEN;
-  if (typeof token !== 'string') throw new Error(`no session for official1: ${answer.body}`);
+  if (typeof token !== 'string') throw new Error(`no session for ${userName}: ${answer.body}`);
   return token;
 }
 

@@ -15,7 +15,8 @@ import {
 import { loggerOptions } from '../src/logging.js';
 import { verificationOf } from './trust-support.js';
 
-const PASSWORD = 'Velta@2026';
+// Not the documented default, which the start prints for the person at the terminal.
+const PASSWORD = 'Trust#Log-Password-3319';
 
 /** Sends a request whose last header cannot be parsed, so it is answered 400 at once. */
 function sendMalformed(origin: string, link: string, token: string): Promise<string> {
@@ -66,7 +67,7 @@ describe.each(['info', 'debug', 'trace'])('the log at LOG_LEVEL=%s', (level) => 
   let backend: BackendProcess;
   beforeAll(async () => {
     shared = await emptyDatabase();
-    backend = await startBackendProcess({ ...shared.settings, LOG_LEVEL: level });
+    backend = await startBackendProcess({ ...shared.settings, LOG_LEVEL: level, DEMO_PASSWORD: PASSWORD });
   });
   afterAll(async () => {
     await backend?.stop();
@@ -74,7 +75,7 @@ describe.each(['info', 'debug', 'trace'])('the log at LOG_LEVEL=%s', (level) => 
   });
 
   it('holds no signature, bearer token, one-time code or password', async () => {
-    const official = await signInOfficial(backend.url);
+    const official = await signInOfficial(backend.url, PASSWORD);
     const record = { ...verificationOf(), strRemarks: 'a photo to link to' };
     expect((await call(backend.url, 'submitUpdateStatus', record, official)).body).toBe('1');
     const details = await call(backend.url, 'loadAllotmentDetails', { AllotmentId: 100 }, official);

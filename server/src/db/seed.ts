@@ -1,19 +1,25 @@
 import type { Transaction } from 'kysely';
 import type { ServerConfig } from '../config.js';
-import { hashPassword } from '../auth/passwords.js';
+import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { withFoldedName } from '../lookup/party-name.js';
 import type { Db } from './database.js';
 import type { Database } from './schema.js';
-import { seedEntrepreneur } from './seed-entrepreneur.js';
+import { SECOND_ENTREPRENEUR, seedEntrepreneur } from './seed-entrepreneur.js';
 import { seedVerification } from './seed-verification.js';
 import { seedLookup } from './seed-lookup.js';
 
+/** A demo account as it is shown at start; an entrepreneur's user name is their e-mail address. */
 export interface DemoSignIn {
   kind: 'official' | 'entrepreneur';
   userName: string;
-  password?: string;
-  email?: string;
 }
+
+export const DEMO_SIGN_INS: readonly DemoSignIn[] = [
+  { kind: 'official', userName: 'official1' },
+  { kind: 'official', userName: 'official2' },
+  { kind: 'entrepreneur', userName: 'entrepreneur1@velta.example' },
+  { kind: 'entrepreneur', userName: SECOND_ENTREPRENEUR.email },
+];
 
 const STATUSES: [string, string][] = [
   ['1', 'Under Construction'],
@@ -70,11 +76,7 @@ async function claim(tx: Transaction<Database>, step: string): Promise<boolean> 
 
 async function seedDemo(db: Db, password: string): Promise<DemoSignIn[]> {
   const k = db.kysely;
-  const signIns: DemoSignIn[] = [
-    { kind: 'official', userName: 'official1', password },
-    { kind: 'official', userName: 'official2', password },
-    { kind: 'entrepreneur', userName: 'entrepreneur1@velta.example', email: 'entrepreneur1@velta.example' },
-  ];
+  const signIns = [...DEMO_SIGN_INS];
   const present = await k
     .selectFrom('users')
     .select('user_id')
@@ -149,4 +151,17 @@ async function seedDemo(db: Db, password: string): Promise<DemoSignIn[]> {
     await seedLookup(tx);
   });
   return signIns;
+}
+
+/**
+ * Whether the demo officials sign in with this password. The accounts are made once, so after
+ * DEMO_PASSWORD changes they keep the password of the start that made them.
+ */
+export async function demoPasswordHolds(db: Db, password: string): Promise<boolean> {
+  const official = await db.kysely
+    .selectFrom('users')
+    .select('password_hash')
+    .where('user_name', '=', 'official1')
+    .executeTakeFirst();
+  return official?.password_hash ? verifyPassword(password, official.password_hash) : false;
 }
