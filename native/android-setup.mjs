@@ -1,17 +1,19 @@
 // Brings the generated Android project (npx cap add android) in line with what the app needs:
-// the location permissions of the verification form, and the app's own version, which the
-// version check compares with the store's. Safe to run again after every `npx cap sync`.
+// the permissions of the verification form (position, camera, and the photo album on older
+// Android), no clear-text traffic, and the app's own version, which the version check compares
+// with the store's. Run it in the project folder, as `npx cap`; safe to run again after every
+// `npx cap sync`.
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { versionCodeOf } from './android-version.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const root = process.cwd();
 const android = path.join(root, 'android');
 const manifestFile = path.join(android, 'app/src/main/AndroidManifest.xml');
 const gradleFile = path.join(android, 'app/build.gradle');
 
 if (!fs.existsSync(manifestFile) || !fs.existsSync(gradleFile)) {
-  console.error('No Android project: run `npx cap add android` first.');
+  console.error('No Android project here: run `npx cap add android` first.');
   process.exit(1);
 }
 
@@ -19,19 +21,26 @@ const NEEDED = [
   '<uses-permission android:name="android.permission.ACCESS_COARSE_LOCATION" />',
   '<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION" />',
   '<uses-feature android:name="android.hardware.location.gps" android:required="false" />',
+  // Declared, the camera is asked for at the first photo; the feature line keeps the app
+  // installable on phones without one, which the permission alone would rule out.
+  '<uses-permission android:name="android.permission.CAMERA" />',
+  '<uses-feature android:name="android.hardware.camera" android:required="false" />',
+  // Each photo is also saved to the album, which needs these before Android 10 and 13.
+  '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="29" />',
+  '<uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" android:maxSdkVersion="32" />',
 ];
 
 let manifest = fs.readFileSync(manifestFile, 'utf8');
 const missing = NEEDED.filter((line) => !manifest.includes(line));
-if (missing.length > 0) {
-  manifest = manifest.replace('</manifest>', `${missing.map((line) => `    ${line}\n`).join('')}</manifest>`);
-  fs.writeFileSync(manifestFile, manifest);
-}
+manifest = manifest.replace('</manifest>', `${missing.map((line) => `    ${line}\n`).join('')}</manifest>`);
+// Said outright rather than left to the default of the target version: the backend is HTTPS only.
+manifest = /android:usesCleartextTraffic="[^"]*"/.test(manifest)
+  ? manifest.replace(/android:usesCleartextTraffic="[^"]*"/, 'android:usesCleartextTraffic="false"')
+  : manifest.replace('<application', '<application\n        android:usesCleartextTraffic="false"');
+fs.writeFileSync(manifestFile, manifest);
 
 const { version } = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
-const [major = 0, minor = 0, patch = 0] = version.split('.').map((part) => Number.parseInt(part, 10) || 0);
-// The store wants a growing whole number beside the version text.
-const versionCode = major * 10000 + minor * 100 + patch;
+const versionCode = versionCodeOf(version);
 let gradle = fs.readFileSync(gradleFile, 'utf8');
 gradle = gradle
   .replace(/versionName\s+"[^"]*"/, `versionName "${version}"`)
