@@ -43,15 +43,30 @@ try {
   const cli = path.join(dir, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
   console.log(`Android project in a temporary folder (Capacitor CLI under ${NODE_22}):`);
   step(dir, 'cap add android', 'npx', ['-y', NODE_22, cli, 'add', 'android']);
-  step(dir, 'native/android-setup.mjs', process.execPath, [path.join(root, 'native', 'android-setup.mjs')]);
+  const setup = () =>
+    step(dir, 'native/android-setup.mjs', process.execPath, [path.join(root, 'native', 'android-setup.mjs')]);
+  setup();
   step(dir, 'cap sync android', 'npx', ['-y', NODE_22, cli, 'sync', 'android']);
+  // The README runs the setup again after every sync: a second run must find nothing to change.
+  const edited = ['app/src/main/AndroidManifest.xml', 'app/build.gradle'].map((file) =>
+    path.join(dir, 'android', file),
+  );
+  const before = edited.map((file) => fs.readFileSync(file, 'utf8'));
+  setup();
+  const changed = edited.filter((file, i) => fs.readFileSync(file, 'utf8') !== before[i]);
 
-  const results = checkAndroidProject(dir, {
-    appId: config.appId,
-    version: packageJson.version,
-    plugins: pluginsOf(packageJson),
-    webBuild,
-  });
+  const results = [
+    ...checkAndroidProject(dir, {
+      appId: config.appId,
+      version: packageJson.version,
+      plugins: pluginsOf(packageJson),
+      webBuild,
+    }),
+    {
+      what: 'setup safe to run again',
+      problems: changed.map((file) => `a second run changed ${path.relative(dir, file)}`),
+    },
+  ];
   for (const { what, problems } of results) {
     console.log(`${problems.length === 0 ? '✔' : '✘'} ${what}`);
     for (const problem of problems) console.log(`    ${problem}`);
