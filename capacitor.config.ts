@@ -1,10 +1,8 @@
-import type { CapacitorConfig } from '@capacitor/cli';
-
 /**
  * The native app. Its id is the package name the store knows it by, so it is a setting:
  * BREVANO_APP_ID, read when `npx cap add` creates the native project.
  */
-const config: CapacitorConfig = {
+const config = {
   appId: process.env['BREVANO_APP_ID'] ?? 'com.velta.brevano',
   appName: 'Brevano',
   webDir: 'dist/brevano/browser',

@@ -1,8 +1,8 @@
-// Brings the generated Android project (npx cap add android) in line with what the app needs:
+// Brings the generated Android project (npm run cap -- add android) in line with what the app needs:
 // the permissions of the verification form (position, camera, and the photo album on older
 // Android), no clear-text traffic, and the app's own version, which the version check compares
-// with the store's. Run it in the project folder, as `npx cap`; safe to run again after every
-// `npx cap sync`.
+// with the store's. Run it in the project folder, as `npm run cap`; safe to run again after every
+// `npm run cap -- sync`.
 import fs from 'node:fs';
 import path from 'node:path';
 import { versionCodeOf } from './android-version.mjs';
@@ -13,7 +13,7 @@ const manifestFile = path.join(android, 'app/src/main/AndroidManifest.xml');
 const gradleFile = path.join(android, 'app/build.gradle');
 
 if (!fs.existsSync(manifestFile) || !fs.existsSync(gradleFile)) {
-  console.error('No Android project here: run `npx cap add android` first.');
+  console.error('No Android project here: run `npm run cap -- add android` first.');
   process.exit(1);
 }
 

@@ -9,8 +9,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { checkAndroidProject, pluginsOf } from './android-checks.mjs';
+import { CAPACITOR_CLI, capArgs, NODE_22 } from './capacitor-cli.mjs';
 
-const NODE_22 = 'node@22.23.3';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const packageJson = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
 const { default: config } = await import(pathToFileURL(path.join(root, 'capacitor.config.ts')).href);
@@ -40,13 +40,12 @@ try {
   fs.symlinkSync(fs.realpathSync(path.join(root, 'node_modules')), path.join(dir, 'node_modules'), 'dir');
   fs.cpSync(webBuild, path.join(dir, config.webDir), { recursive: true });
 
-  const cli = path.join(dir, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
-  console.log(`Android project in a temporary folder (Capacitor CLI under ${NODE_22}):`);
-  step(dir, 'cap add android', 'npx', ['-y', NODE_22, cli, 'add', 'android']);
+  console.log(`Android project in a temporary folder (${CAPACITOR_CLI} under ${NODE_22}):`);
+  step(dir, 'cap add android', 'npx', capArgs(['add', 'android']));
   const setup = () =>
     step(dir, 'native/android-setup.mjs', process.execPath, [path.join(root, 'native', 'android-setup.mjs')]);
   setup();
-  step(dir, 'cap sync android', 'npx', ['-y', NODE_22, cli, 'sync', 'android']);
+  step(dir, 'cap sync android', 'npx', capArgs(['sync', 'android']));
   // The README runs the setup again after every sync: a second run must find nothing to change.
   const edited = ['app/src/main/AndroidManifest.xml', 'app/build.gradle'].map((file) =>
     path.join(dir, 'android', file),
