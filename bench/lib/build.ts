@@ -11,11 +11,11 @@ export interface BuiltApp {
 
 const built = new Map<string, BuiltApp>();
 
-function ngBuild(cwd: string, outDir: string, root: string, configuration = 'production'): BuiltApp {
+function ngBuild(cwd: string, outDir: string, root: string): BuiltApp {
   fs.rmSync(outDir, { recursive: true, force: true });
   const ng = path.join(root, 'node_modules', '.bin', 'ng');
   try {
-    execFileSync(ng, ['build', '--configuration', configuration, '--stats-json', '--output-path', outDir], {
+    execFileSync(ng, ['build', '--configuration', 'production', '--stats-json', '--output-path', outDir], {
       cwd,
       stdio: 'pipe',
       encoding: 'utf8',
@@ -30,8 +30,8 @@ function ngBuild(cwd: string, outDir: string, root: string, configuration = 'pro
 }
 
 /** Each build is made once per run, in `outDir/<key>`. */
-function buildOnce(key: string, cwd: string, outDir: string, root: string, configuration?: string): BuiltApp {
-  if (!built.has(key)) built.set(key, ngBuild(cwd, path.join(outDir, key), root, configuration));
+function buildOnce(key: string, cwd: string, outDir: string, root: string): BuiltApp {
+  if (!built.has(key)) built.set(key, ngBuild(cwd, path.join(outDir, key), root));
   return built.get(key)!;
 }
 
@@ -40,15 +40,10 @@ export function buildBrevano(root: string, outDir: string): BuiltApp {
   return buildOnce('app', root, outDir, root);
 }
 
-/** The blank Ionic starter under bench/blank, built with the same versions and build settings. */
+/**
+ * The blank Ionic app under bench/blank, built with the same versions and build settings: an
+ * ion-nav whose root, one eager screen, is set as the app sets its own.
+ */
 export function buildBlank(root: string, outDir: string): BuiltApp {
   return buildOnce('blank', path.join(root, 'bench', 'blank'), outDir, root);
-}
-
-/**
- * The blank starter with one more lazily loaded screen holding a text field bound with ngModel,
- * to show what a form screen anywhere in an app adds to its first bundle.
- */
-export function buildBlankWithForm(root: string, outDir: string): BuiltApp {
-  return buildOnce('blank-with-form', path.join(root, 'bench', 'blank'), outDir, root, 'with-form');
 }

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { buildBlank, buildBlankWithForm, buildBrevano, BuiltApp } from '../lib/build.js';
+import { buildBlank, buildBrevano, BuiltApp } from '../lib/build.js';
 import { BenchPart, kb, ratioRow, Row } from '../lib/table.js';
 
 interface Metafile {
@@ -10,7 +10,7 @@ interface Metafile {
     {
       bytes: number;
       entryPoint?: string;
-      inputs: Record<string, unknown>;
+      inputs: Record<string, { bytesInOutput: number }>;
       imports?: { path: string; kind: string }[];
     }
   >;
@@ -22,6 +22,8 @@ export interface InitialChunks {
   rawBytes: number;
   /** Every source file bundled into the initial chunks. */
   inputs: string[];
+  /** Minified bytes each source file adds to the initial chunks. */
+  bytesByInput: Map<string, number>;
 }
 
 /** The JavaScript a browser must load before the app starts: the entry points and everything they import statically. */
@@ -47,8 +49,13 @@ export function initialChunks(app: BuiltApp): InitialChunks {
     rawBytes += body.length;
     gzipBytes += gzipSync(body, { level: 9 }).length;
   }
-  const inputs = [...new Set(files.flatMap((f) => Object.keys(meta.outputs[f]?.inputs ?? {})))];
-  return { files, gzipBytes, rawBytes, inputs };
+  const bytesByInput = new Map<string, number>();
+  for (const file of files) {
+    for (const [input, { bytesInOutput }] of Object.entries(meta.outputs[file]?.inputs ?? {})) {
+      bytesByInput.set(input, (bytesByInput.get(input) ?? 0) + bytesInOutput);
+    }
+  }
+  return { files, gzipBytes, rawBytes, inputs: [...bytesByInput.keys()], bytesByInput };
 }
 
 /** Screen folders (src/pages/<segment>) whose code sits in the initial chunks, the home screen aside. */
@@ -59,16 +66,25 @@ export function screensInInitial(inputs: string[]): string[] {
   return [...new Set(screens)].sort();
 }
 
-/**
- * Which form code sits in the initial chunks. Ionic's standalone pieces all import one index of
- * its common code, which the app's root reaches; the bundler places whatever a lazy screen uses
- * from that index, and all it imports, in a chunk the root loads.
- */
-function formsInInitial(inputs: string[]): string {
-  const forms = inputs.filter((i) => /@angular\/forms|control-value-accessors/.test(i));
-  return forms.length
-    ? `${forms.map((f) => f.replace(/^(\.\.\/)*node_modules\//, '')).join(', ')} in its initial chunks`
-    : 'no form code in its initial chunks';
+/** The package a source file belongs to (`@scope/name`, `name`), or `app` for the app's own code. */
+function packageOf(input: string): string {
+  const inPackage = /node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(input);
+  return inPackage ? inPackage[1]! : 'app';
+}
+
+/** The packages that add most to the app's initial chunks beyond the blank app's, in minified bytes. */
+export function largestAdditions(app: InitialChunks, blank: InitialChunks, count = 5): [string, number][] {
+  const extra = new Map<string, number>();
+  const add = (bytes: Map<string, number>, sign: number) => {
+    for (const [input, n] of bytes)
+      extra.set(packageOf(input), (extra.get(packageOf(input)) ?? 0) + sign * n);
+  };
+  add(app.bytesByInput, 1);
+  add(blank.bytesByInput, -1);
+  return [...extra]
+    .filter(([, n]) => n > 0)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count);
 }
 
 export const bundlePart: BenchPart = {
@@ -77,10 +93,19 @@ export const bundlePart: BenchPart = {
     ctx.log('building the app and the blank app');
     const app = initialChunks(buildBrevano(ctx.root, ctx.outDir));
     const blank = initialChunks(buildBlank(ctx.root, ctx.outDir));
-    const blankWithForm = initialChunks(buildBlankWithForm(ctx.root, ctx.outDir));
     const extra = screensInInitial(app.inputs);
     const rows: Row[] = [
-      ratioRow('First bundle', 'initial JS, gzip', app.gzipBytes, blank.gzipBytes, kb, 1.25),
+      ratioRow(
+        'First bundle',
+        'initial JS, gzip',
+        app.gzipBytes,
+        blank.gzipBytes,
+        kb,
+        1.25,
+        `most added beyond the blank app (minified): ${largestAdditions(app, blank)
+          .map(([name, bytes]) => `${name} +${kb(bytes)}`)
+          .join(', ')}`,
+      ),
       {
         part: 'First bundle',
         figure: 'initial JS, raw',
@@ -89,18 +114,6 @@ export const bundlePart: BenchPart = {
         ratio: app.rawBytes / blank.rawBytes,
         goal: '',
         met: null,
-      },
-      {
-        part: 'First bundle',
-        figure: 'initial JS, gzip, against the blank app with one lazy form screen',
-        value: kb(app.gzipBytes),
-        baseline: kb(blankWithForm.gzipBytes),
-        ratio: app.gzipBytes / blankWithForm.gzipBytes,
-        goal: '',
-        met: null,
-        note:
-          `one lazily loaded screen with an ion-input bound by ngModel adds ${kb(blankWithForm.gzipBytes - blank.gzipBytes)} ` +
-          `to the blank app's first bundle: ${formsInInitial(blankWithForm.inputs)}`,
       },
       {
         part: 'First bundle',

@@ -3,7 +3,7 @@ import { startBackend } from '../lib/backend.js';
 import { launchBrowser, median, phoneContext, throttleCpu } from '../lib/browser.js';
 import { BenchPart, ms, ratioRow } from '../lib/table.js';
 
-const RUNS = 5;
+const RUNS = 9;
 
 interface Target {
   url: string;
@@ -53,6 +53,8 @@ async function coldStart(target: Target): Promise<number> {
   }
 }
 
+const spread = (values: number[]) => `${ms(Math.min(...values))}–${ms(Math.max(...values))}`;
+
 export const coldStartPart: BenchPart = {
   name: 'cold-start',
   async run(ctx) {
@@ -62,29 +64,30 @@ export const coldStartPart: BenchPart = {
     const blankServer = await startBackend(blank.browserDir, ctx.basePort + 1);
     try {
       const brevano: Target = { url: appServer.url, selector: 'app-home h1', text: 'Brevano' };
-      const starter: Target = { url: blankServer.url, selector: 'ion-button', text: 'Start' };
+      const starter: Target = { url: blankServer.url, selector: 'app-home h1', text: 'Blank' };
       ctx.log('cold start: warm-up');
       await coldStart(brevano);
       await coldStart(starter);
       const a: number[] = [];
       const b: number[] = [];
-      // Interleaved, so that a noisy moment of the machine hits both sides alike.
+      // Interleaved, and each side first in every other pair, so that a noisy moment of the
+      // machine hits both sides alike.
       for (let i = 0; i < RUNS; i++) {
-        a.push(await coldStart(brevano));
+        if (i % 2 === 0) a.push(await coldStart(brevano));
         b.push(await coldStart(starter));
+        if (i % 2 === 1) a.push(await coldStart(brevano));
       }
-      ctx.log(
-        `cold start runs: app ${a.map((x) => x.toFixed(0)).join(' ')}; blank ${b.map((x) => x.toFixed(0)).join(' ')}`,
-      );
+      const runs = (values: number[]) => values.map((x) => x.toFixed(0)).join('/');
+      ctx.log(`cold start runs: app ${runs(a)} ms; blank ${runs(b)} ms`);
       return [
         ratioRow(
           'Cold start',
-          'to home heading (median of 5, CPU 4x)',
+          `to home heading (median of ${RUNS}, CPU 4x)`,
           median(a),
           median(b),
           ms,
           1.2,
-          `runs: ${a.map((x) => x.toFixed(0)).join('/')} ms vs blank ${b.map((x) => x.toFixed(0)).join('/')} ms`,
+          `spread ${spread(a)} vs blank ${spread(b)}; runs ${runs(a)} ms vs blank ${runs(b)} ms`,
         ),
       ];
     } finally {

@@ -1,28 +1,23 @@
 import { Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+/** One eager screen: a heading and a button, no title bar. */
 @Component({
   selector: 'app-home',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton],
+  imports: [IonContent, IonButton],
   template: `
-    <ion-header [translucent]="true">
-      <ion-toolbar><ion-title>Blank</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content [fullscreen]="true">
-      <div class="container">
-        <strong>Ready to create an app?</strong>
+    <ion-content>
+      <main class="container">
+        <h1>Blank</h1>
         <ion-button expand="block">Start</ion-button>
-      </div>
+      </main>
     </ion-content>
   `,
   styles: `
     .container {
       text-align: center;
-      padding: 40% 20px 0;
+      padding: 48px 20px 0;
     }
   `,
 })
