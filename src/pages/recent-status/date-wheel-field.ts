@@ -37,7 +37,9 @@ type Wheel = 'year' | 'month' | 'day';
       <span>{{ shown() }}</span>
       <ion-icon name="calendar-outline" aria-hidden="true" />
     </button>
+    <!-- The modal hands its aria-label to the dialog it draws, which has no title of its own. -->
     <ion-modal
+      [attr.aria-label]="label()"
       [isOpen]="open()"
       [initialBreakpoint]="1"
       [breakpoints]="[0, 1]"

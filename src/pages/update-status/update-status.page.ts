@@ -102,6 +102,8 @@ export class UpdateStatusPage extends ListScreen implements OnInit {
         event,
         side: 'bottom',
         alignment: 'end',
+        // Ionic marks the popover modal but gives it no role; as a dialog it needs a name too.
+        htmlAttributes: { role: 'dialog', 'aria-label': 'Filter' },
       });
       await popover.present();
       const { data } = await popover.onDidDismiss<MenuChoice>();
