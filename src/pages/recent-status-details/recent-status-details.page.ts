@@ -32,7 +32,7 @@ import { AllotmentSections } from '../../shared/allotment-details/allotment-sect
     </ion-header>
     <ion-content>
       @if (record === 1) {
-        <app-allotment-sections [fields]="this" [show]="show" />
+        <app-allotment-sections [label]="AllotmentName()" [fields]="this" [show]="show" />
       } @else {
         <app-list-state-panel [errorImg]="errorImg" [norecordText]="norecordText" />
       }

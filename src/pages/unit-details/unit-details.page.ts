@@ -32,7 +32,12 @@ import { AllotmentSections } from '../../shared/allotment-details/allotment-sect
     </ion-header>
     <ion-content>
       @if (record === 1) {
-        <app-allotment-sections [fields]="this" [show]="show" [photos]="[image1, image2, image3, image4]" />
+        <app-allotment-sections
+          [label]="unitName()"
+          [fields]="this"
+          [show]="show"
+          [photos]="[image1, image2, image3, image4]"
+        />
       } @else {
         <app-list-state-panel [errorImg]="errorImg" [norecordText]="norecordText" />
       }

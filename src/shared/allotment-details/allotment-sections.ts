@@ -12,6 +12,8 @@ import { PhotoGrid } from './photo-grid';
 /** The five sections of an allotment's details: a bold heading and a card of labelled rows each. */
 @Component({
   selector: 'app-allotment-sections',
+  // Nothing in the sections takes focus, so the region itself does: a keyboard can then scroll it.
+  host: { role: 'region', tabindex: '0', '[attr.aria-label]': 'label()' },
   imports: [IonCard, IonList, IonItem, IonLabel, IonIcon, PhotoGrid],
   template: `
     @for (section of sections; track section.heading) {
@@ -26,14 +28,14 @@ import { PhotoGrid } from './photo-grid';
               </ion-label>
             </ion-item>
           }
-          @if (section.photos && photos(); as sources) {
-            <ion-item lines="none">
-              <ion-icon slot="start" name="images" color="primary" aria-hidden="true" />
-              <ion-label color="primary"><h3>Uploaded Images</h3></ion-label>
-            </ion-item>
-            <app-photo-grid [sources]="sources" />
-          }
         </ion-list>
+        @if (section.photos && photos(); as sources) {
+          <ion-item lines="none">
+            <ion-icon slot="start" name="images" color="primary" aria-hidden="true" />
+            <ion-label color="primary"><h3>Uploaded Images</h3></ion-label>
+          </ion-item>
+          <app-photo-grid [sources]="sources" />
+        }
       </ion-card>
     }
   `,
@@ -60,6 +62,8 @@ import { PhotoGrid } from './photo-grid';
   `,
 })
 export class AllotmentSections {
+  /** What the region is called for a screen reader: the screen's title. */
+  readonly label = input.required<string>();
   readonly fields = input.required<AllotmentDetailFields>();
   /** How a value reads: with or without the "NA" rule. */
   readonly show = input.required<(value: DetailValue) => string>();
