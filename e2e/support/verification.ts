@@ -13,8 +13,8 @@ export const AT_THE_SITE = {
 
 async function choose(page: Page, label: string, option: string) {
   await page.locator(`ion-select[label="${label}"]`).click();
-  await page.locator('ion-popover').getByRole('radio', { name: option, exact: true }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await page.locator('ion-action-sheet').getByRole('radio', { name: option, exact: true }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
 
 /** Opens the form for the first allotment of a unit and answers every question, with one photo. */
