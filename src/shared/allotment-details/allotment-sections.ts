@@ -40,6 +40,9 @@ import { PhotoGrid } from './photo-grid';
     }
   `,
   styles: `
+    :host {
+      display: block;
+    }
     .heading {
       margin: 16px 16px 0;
       font-size: 1.05rem;
