@@ -4,6 +4,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { BUILD_ENV } from './build-env.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ng = path.join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
@@ -12,7 +13,7 @@ const started = Date.now();
 console.log('Building the app...');
 const build = spawn(process.execPath, [ng, 'build', '--progress=false'], {
   cwd: root,
-  env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+  env: { ...process.env, ...BUILD_ENV },
   stdio: ['ignore', 'pipe', 'pipe'],
 });
 let output = '';

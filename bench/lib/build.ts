@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { BUILD_ENV } from '../../scripts/build-env.mjs';
 
 export interface BuiltApp {
   /** Folder of the served files (index.html and the chunks). */
@@ -19,7 +20,8 @@ function ngBuild(cwd: string, outDir: string, root: string): BuiltApp {
       cwd,
       stdio: 'pipe',
       encoding: 'utf8',
-      env: { ...process.env, NG_CLI_ANALYTICS: 'false', NO_COLOR: '1' },
+      // Both apps are built with the app's own build settings.
+      env: { ...process.env, ...BUILD_ENV, NO_COLOR: '1' },
     });
   } catch (error) {
     const output = String((error as { stdout?: string }).stdout ?? '');

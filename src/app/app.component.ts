@@ -1,13 +1,14 @@
-import { AfterViewInit, Component, inject, viewChild } from '@angular/core';
+import { AfterViewInit, Component, DOCUMENT, inject, Injector, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { APP_INFO } from '../platform/app-info/app-info';
 import { DIAGNOSTIC_LOG } from '../platform/log/log';
 import { SignedInProfile } from '../utils/profile';
-import { VersionAlert } from '../versionAlert/version-alert';
 import { Navigation, NavStack, RootName } from '../commonService/navigation';
 import { BackButton } from './back-button';
+import { FirstScreen, showFirstScreen } from './first-screen';
+import { afterNextPaint } from './next-paint';
 import { chooseRoot, RootChoice } from './root-choice';
 import { startWhenReady } from './start-up';
 
@@ -24,12 +25,14 @@ const ROOT_OF: Record<RootChoice, RootName> = {
 })
 export class MyApp implements AfterViewInit {
   protected readonly navigation = inject(Navigation);
-  private readonly versionAlert = inject(VersionAlert);
   private readonly backButton = inject(BackButton);
   private readonly platform = inject(Platform);
   private readonly profile = inject(SignedInProfile);
   private readonly appInfo = inject(APP_INFO);
   private readonly log = inject(DIAGNOSTIC_LOG);
+  private readonly firstScreen = inject(FirstScreen);
+  private readonly injector = inject(Injector);
+  private readonly win = inject(DOCUMENT).defaultView as Window;
   private readonly rootNav = viewChild.required(IonNav);
 
   ngAfterViewInit(): void {
@@ -37,7 +40,7 @@ export class MyApp implements AfterViewInit {
     startWhenReady(
       this.platform.ready(),
       [
-        { name: 'version check', run: () => this.versionAlert.checkVersion() },
+        { name: 'version check', run: () => this.checkVersion() },
         { name: 'back button', run: () => this.backButton.register() },
         { name: 'root choice', run: () => this.initializeRoot() },
       ],
@@ -45,17 +48,27 @@ export class MyApp implements AfterViewInit {
     );
   }
 
+  /** The check's code, and its request, wait until the first screen is drawn. */
+  private async checkVersion(): Promise<void> {
+    await this.firstScreen.shown;
+    const { VersionAlert } = await import('../versionAlert/version-alert');
+    this.injector.get(VersionAlert).checkVersion();
+  }
+
   async initializeRoot(): Promise<void> {
-    await this.appInfo.setDefaultStatusBar().catch((e: unknown) => this.log.warn('Status bar', e));
-    await this.appInfo.hideLaunchScreen().catch((e: unknown) => this.log.warn('Launch screen', e));
-    let choice: RootChoice;
     try {
-      choice = await chooseRoot(this.profile);
-    } catch (error) {
-      // An unreadable store leaves nobody signed in as far as this start is concerned.
-      this.log.error('The store could not be read at start-up', error);
-      choice = 'home';
+      await showFirstScreen(
+        {
+          setDefaultStatusBar: () => this.appInfo.setDefaultStatusBar(),
+          chooseRoot: () => chooseRoot(this.profile),
+          showRoot: (choice) => this.navigation.setRootScreen(ROOT_OF[choice]),
+          painted: () => afterNextPaint(this.win),
+          hideLaunchScreen: () => this.appInfo.hideLaunchScreen(),
+        },
+        this.log,
+      );
+    } finally {
+      this.firstScreen.markShown();
     }
-    await this.navigation.setRootScreen(ROOT_OF[choice]);
   }
 }

@@ -9,6 +9,7 @@ import { DOCUMENT } from '@angular/common';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { providePlatform, requestPersistentStorage } from '../platform/providers';
 import { provideAppPorts } from './app-ports';
+import { FirstScreen } from './first-screen';
 import { startServiceWorker } from './service-worker';
 
 /**
@@ -26,10 +27,12 @@ export const appConfig: ApplicationConfig = {
       const nav = inject(DOCUMENT).defaultView?.navigator;
       if (nav) void requestPersistentStorage(nav);
     }),
+    // The offline copy's code loads once the first screen is drawn, not alongside it.
     provideAppInitializer(() => {
-      startServiceWorker(inject(EnvironmentInjector), !isDevMode()).catch((error: unknown) =>
-        console.error('The offline copy could not be set up', error),
-      );
+      const injector = inject(EnvironmentInjector);
+      inject(FirstScreen)
+        .shown.then(() => startServiceWorker(injector, !isDevMode()))
+        .catch((error: unknown) => console.error('The offline copy could not be set up', error));
     }),
   ],
 };

@@ -9,10 +9,8 @@ import { APP_SETTINGS } from '../settings';
 import { isNativePlatform } from './native-platform';
 import { CapacitorAppInfo } from './app-info/app-info.capacitor';
 import { APP_INFO } from './app-info/app-info';
-import { TelLinkDialer } from './dialer/dialer.browser';
-import { DIALER } from './dialer/dialer';
-import { MailtoEmailComposer } from './email-composer/email-composer.browser';
-import { EMAIL_COMPOSER } from './email-composer/email-composer';
+import { Dialer, DIALER } from './dialer/dialer';
+import { EMAIL_COMPOSER, EmailComposer } from './email-composer/email-composer';
 import { APP_EVENTS, LocalAppEvents } from './events/app-events';
 import { ConsoleLog } from './log/log.console';
 import { DIAGNOSTIC_LOG } from './log/log';
@@ -20,18 +18,13 @@ import { CapacitorNetworkInfo } from './network/network.capacitor';
 import { NETWORK_INFO } from './network/network';
 import { IndexedDbStores, openIndexedDbStores } from './store/store.indexeddb';
 import { KEY_VALUE_STORE } from './store/store';
-import { CapacitorCameraService } from './camera/camera.capacitor';
-import { CAMERA_SERVICE } from './camera/camera';
+import { CAMERA_SERVICE, CameraService } from './camera/camera';
 import { DRAFT_STORAGE } from './drafts/drafts';
-import { CapacitorPositionService } from './position/position.capacitor';
-import { POSITION_SERVICE } from './position/position';
+import { POSITION_SERVICE, PositionService } from './position/position';
 import { BrowserFiles } from './download/browser-files';
-import { FILE_DOWNLOAD } from './download/download';
-import { BrowserFileDownload } from './download/download.browser';
-import { CapacitorFileDownload } from './download/download.capacitor';
-import { FILE_OPENER } from './file-opener/file-opener';
-import { BrowserFileOpener } from './file-opener/file-opener.browser';
-import { CapacitorFileOpener } from './file-opener/file-opener.capacitor';
+import { FILE_DOWNLOAD, FileDownload } from './download/download';
+import { FILE_OPENER, FileOpener } from './file-opener/file-opener';
+import { loadOnFirstUse } from './load-on-first-use';
 
 const INDEXED_DB_STORES = new InjectionToken<IndexedDbStores>('IndexedDbStores');
 
@@ -44,34 +37,89 @@ export function providePlatform(): EnvironmentProviders {
     { provide: INDEXED_DB_STORES, useFactory: () => openIndexedDbStores() },
     { provide: KEY_VALUE_STORE, useFactory: () => inject(INDEXED_DB_STORES).keyValue },
     { provide: DRAFT_STORAGE, useFactory: () => inject(INDEXED_DB_STORES).drafts },
-    { provide: POSITION_SERVICE, useFactory: () => new CapacitorPositionService() },
-    { provide: CAMERA_SERVICE, useFactory: () => new CapacitorCameraService(inject(DOCUMENT)) },
     { provide: NETWORK_INFO, useFactory: () => new CapacitorNetworkInfo(windowRef().navigator) },
     { provide: APP_EVENTS, useClass: LocalAppEvents },
     { provide: APP_INFO, useFactory: () => new CapacitorAppInfo(inject(APP_SETTINGS), windowRef()) },
     { provide: DIAGNOSTIC_LOG, useFactory: () => new ConsoleLog() },
     { provide: BrowserFiles, useFactory: () => new BrowserFiles() },
+    // Each adapter below is loaded with its first call: most starts use none of them.
+    {
+      provide: POSITION_SERVICE,
+      useFactory: () =>
+        loadOnFirstUse<PositionService>(
+          async () => new (await import('./position/position.capacitor')).CapacitorPositionService(),
+          { requestHighAccuracy: true, currentPosition: true },
+        ),
+    },
+    {
+      provide: CAMERA_SERVICE,
+      useFactory: () => {
+        const doc = inject(DOCUMENT);
+        return loadOnFirstUse<CameraService>(
+          async () => new (await import('./camera/camera.capacitor')).CapacitorCameraService(doc),
+          { takePhoto: true },
+        );
+      },
+    },
     {
       provide: FILE_DOWNLOAD,
       useFactory: () => {
-        if (isNativePlatform()) return new CapacitorFileDownload(inject(APP_SETTINGS).appUrl);
+        const { appUrl } = inject(APP_SETTINGS);
+        const files = inject(BrowserFiles);
         const win = windowRef();
-        return new BrowserFileDownload(
-          (input, init) => win.fetch(input, init),
-          inject(APP_SETTINGS).appUrl,
-          inject(BrowserFiles),
+        return loadOnFirstUse<FileDownload>(
+          async () =>
+            isNativePlatform()
+              ? new (await import('./download/download.capacitor')).CapacitorFileDownload(appUrl)
+              : new (await import('./download/download.browser')).BrowserFileDownload(
+                  (input, init) => win.fetch(input, init),
+                  appUrl,
+                  files,
+                ),
+          { download: true },
         );
       },
     },
     {
       provide: FILE_OPENER,
-      useFactory: () =>
-        isNativePlatform()
-          ? new CapacitorFileOpener()
-          : new BrowserFileOpener(inject(BrowserFiles), windowRef(), URL, inject(DOCUMENT)),
+      useFactory: () => {
+        const files = inject(BrowserFiles);
+        const win = windowRef();
+        const doc = inject(DOCUMENT);
+        return loadOnFirstUse<FileOpener>(
+          async () =>
+            isNativePlatform()
+              ? new (await import('./file-opener/file-opener.capacitor')).CapacitorFileOpener()
+              : new (await import('./file-opener/file-opener.browser')).BrowserFileOpener(
+                  files,
+                  win,
+                  URL,
+                  doc,
+                ),
+          { open: true },
+        );
+      },
     },
-    { provide: DIALER, useFactory: () => new TelLinkDialer(windowRef()) },
-    { provide: EMAIL_COMPOSER, useFactory: () => new MailtoEmailComposer(windowRef()) },
+    {
+      provide: DIALER,
+      useFactory: () => {
+        const win = windowRef();
+        return loadOnFirstUse<Dialer>(
+          async () => new (await import('./dialer/dialer.browser')).TelLinkDialer(win),
+          { call: true },
+        );
+      },
+    },
+    {
+      provide: EMAIL_COMPOSER,
+      useFactory: () => {
+        const win = windowRef();
+        return loadOnFirstUse<EmailComposer>(
+          async () => new (await import('./email-composer/email-composer.browser')).MailtoEmailComposer(win),
+          { open: true },
+        );
+      },
+    },
   ]);
 }
 
