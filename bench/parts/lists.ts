@@ -1,53 +1,39 @@
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { buildBrevano } from '../lib/build.js';
 import { startBackend } from '../lib/backend.js';
-import { launchBrowser, phoneContext, throttleCpu } from '../lib/browser.js';
+import { launchBrowser, phoneContext, PHONE, throttleCpu } from '../lib/browser.js';
 import { BenchPart, ms, Row } from '../lib/table.js';
+import { tasksWithin, traceTasks, TraceTask } from '../lib/trace.js';
+import {
+  answerEnd,
+  atEnd,
+  NOW,
+  rowPaintedAfter,
+  SEED_PROFILE,
+  TAP_AT,
+  WATCH_PAINTS,
+} from '../lists/in-page.js';
 import { partyName, recentParties, units } from '../lists/fixtures.js';
 
 const ROWS = 2000;
 const PICKER_ROWS = 200;
-const LIMIT_MS = 100;
-/** How long after the first rows appear the rendering is still watched for long tasks. */
+const TASK_LIMIT_MS = 100;
+const FIRST_ROWS_MS = 150;
+/** How long after the first row is painted the rendering is still watched for long tasks. */
 const SETTLE_MS = 2000;
+/** One turn of a wheel, in pixels. */
+const WHEEL_PX = 400;
 
-// Kept as text: functions compiled for Node would call bundler helpers that the page lacks.
-const WATCH_TASKS = `(() => {
-  window.__tasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__tasks.push({ start: e.startTime, end: e.startTime + e.duration });
-  }).observe({ type: 'longtask', buffered: true });
-  const realFetch = window.fetch.bind(window);
-  window.fetch = async (...args) => {
-    const response = await realFetch(...args);
-    window.__answerAt = performance.now();
-    return response;
-  };
-})();`;
-
-const SEED_PROFILE = `new Promise((resolve, reject) => {
-  // The app has made its database by now; it is opened at whatever version the app gave it.
-  const req = indexedDB.open('brevano');
-  req.onerror = () => reject(req.error);
-  req.onsuccess = () => {
-    const tx = req.result.transaction('kv', 'readwrite');
-    tx.objectStore('kv').put([{ TYPE: 'I', USER_ID: '1001', USER_FULL_NAME: 'Bench Official', SESSION_TOKEN: 'bench-token-not-checked-here' }], 'profileData');
-    tx.oncomplete = () => { req.result.close(); resolve(); };
-    tx.onerror = () => reject(tx.error);
-  };
-})`;
-
-interface Phase {
-  longest: number;
-  over: number;
-}
-
-const now = (page: Page) => page.evaluate('performance.now()') as Promise<number>;
-
-async function tasksBetween(page: Page, from: number, to: number): Promise<Phase> {
-  const tasks = (await page.evaluate('window.__tasks')) as { start: number; end: number }[];
-  const inside = tasks.filter((t) => t.end > from && t.start < to).map((t) => t.end - t.start);
-  return { longest: Math.max(0, ...inside), over: inside.filter((d) => d > LIMIT_MS).length };
+interface ListCase {
+  figure: string;
+  /** Opens the screen from the dashboard; the list's answer comes from the route. */
+  open: (page: Page) => Promise<void>;
+  /** The backend method whose answer the screen lists. */
+  method: string;
+  firstText: string;
+  lastText: string;
+  /** The allotment picker opened from the list's last row, if any. */
+  picker?: { figure: string; tapText: string; firstText: string; lastText: string };
 }
 
 /** Waits until an element with exactly this text is on screen; rows render in the shadow of Ionic's items too. */
@@ -55,37 +41,75 @@ async function waitShown(page: Page, text: string, timeout = 60_000): Promise<vo
   await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
 }
 
-/** Scrolls the shown screen's content to its end, until the row with this text is there and the end is on screen. */
+async function number(page: Page, script: string, what: string): Promise<number> {
+  const value = (await page.evaluate(script)) as number | null;
+  if (typeof value !== 'number') throw new Error(`${what} was not seen in the page`);
+  return value;
+}
+
+/** Turns the wheel over the middle of the screen, as a user does, until the list's end is on screen. */
 async function scrollToEnd(page: Page, lastText: string): Promise<void> {
-  const deadline = Date.now() + 90_000;
+  await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
+  const deadline = Date.now() + 120_000;
   while (Date.now() < deadline) {
-    if (await page.evaluate(scrollStep(lastText))) return;
+    if (await page.evaluate(atEnd(lastText))) return;
+    await page.mouse.wheel(0, WHEEL_PX);
     await page.waitForTimeout(50);
   }
-  await page.screenshot({ path: 'bench/out/scroll-failed.png' });
   throw new Error(`The row "${lastText}" was not reached by scrolling`);
 }
 
-/** One flick of a screen's height on the shown screen's content; answers whether the end is reached. */
-function scrollStep(lastText: string): string {
-  return `(async () => {
-    const shown = [...document.querySelectorAll('ion-content')].filter((c) => c.checkVisibility()).pop();
-    const el = await shown.getScrollElement();
-    const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-    if (atEnd && shown.textContent.includes(${JSON.stringify(lastText)})) return true;
-    el.scrollBy(0, 800);
-    return false;
-  })()`;
+interface Phase {
+  /** From this page moment to the end of the phase, the tasks count. */
+  from: number;
+  to: number;
+  tasks: TraceTask[];
 }
 
-interface ListCase {
-  figure: string;
-  /** Opens the screen from the dashboard; the list's answer comes from the route. */
-  open: (page: Page) => Promise<void>;
-  firstText: string;
-  lastText: string;
-  /** The allotment picker opened from the list's last row, if any. */
-  picker?: { figure: string; tapText: string; firstText: string; lastText: string };
+/** Runs the action under a trace; its tasks are those from `from` (read once the action ran) on. */
+async function traced(
+  browser: Browser,
+  page: Page,
+  action: () => Promise<void>,
+  from: () => Promise<number>,
+): Promise<Phase> {
+  const { tasks } = await traceTasks(browser, page, action);
+  return { from: await from(), to: await number(page, NOW, 'the clock'), tasks };
+}
+
+/** Scrolls to the list's end under a trace; every task from the first turn of the wheel counts. */
+async function scrolled(browser: Browser, page: Page, lastText: string): Promise<Phase> {
+  const from = await number(page, NOW, 'the clock');
+  return traced(
+    browser,
+    page,
+    () => scrollToEnd(page, lastText),
+    async () => from,
+  );
+}
+
+function taskRow(figure: string, phase: string, p: Phase): Row {
+  const { longest, over } = tasksWithin(p.tasks, p.from, p.to, TASK_LIMIT_MS);
+  return {
+    part: 'Long lists',
+    figure: `${figure}: longest task, ${phase}`,
+    value: ms(longest),
+    baseline: '',
+    goal: `<= ${TASK_LIMIT_MS} ms`,
+    met: longest <= TASK_LIMIT_MS,
+    note: over > 0 ? `${over} tasks over ${TASK_LIMIT_MS} ms` : undefined,
+  };
+}
+
+function firstRowRow(figure: string, since: string, value: number): Row {
+  return {
+    part: 'Long lists',
+    figure: `${figure}: ${since} to the first row's paint`,
+    value: ms(value),
+    baseline: '',
+    goal: `<= ${FIRST_ROWS_MS} ms`,
+    met: value <= FIRST_ROWS_MS,
+  };
 }
 
 async function measureList(url: string, c: ListCase): Promise<Row[]> {
@@ -105,40 +129,50 @@ async function measureList(url: string, c: ListCase): Promise<Row[]> {
     await page.goto(url);
     await waitShown(page, 'Brevano');
     await page.evaluate(SEED_PROFILE);
-    await page.addInitScript(WATCH_TASKS);
+    await page.addInitScript(WATCH_PAINTS);
     await page.reload();
     await waitShown(page, 'UNIT DETAILS');
     await throttleCpu(page);
     await page.waitForTimeout(500);
 
-    await c.open(page);
-    await waitShown(page, c.firstText);
-    const shownAt = await now(page);
-    await page.waitForTimeout(SETTLE_MS);
-    const answerAt = (await page.evaluate('window.__answerAt')) as number;
-    const render = await tasksBetween(page, answerAt, await now(page));
-    const scrollFrom = await now(page);
-    await scrollToEnd(page, c.lastText);
-    const scroll = await tasksBetween(page, scrollFrom, await now(page));
+    let answerAt = 0;
+    const render = await traced(
+      browser,
+      page,
+      async () => {
+        await c.open(page);
+        await waitShown(page, c.firstText);
+        await page.waitForTimeout(SETTLE_MS);
+      },
+      async () => (answerAt = await number(page, answerEnd(c.method), 'The answer')),
+    );
+    const firstAt = await number(page, rowPaintedAfter(answerAt, c.firstText), 'The first row');
+    const scroll = await scrolled(browser, page, c.lastText);
     const rows = [
-      row(c.figure, 'answer to rows shown', render, shownAt - answerAt),
-      row(c.figure, 'scrolling to the end', scroll),
+      firstRowRow(c.figure, 'answer', firstAt - answerAt),
+      taskRow(c.figure, 'answer to rows drawn', render),
+      taskRow(c.figure, 'scrolling to the end by wheel', scroll),
     ];
 
     if (c.picker) {
       const p = c.picker;
-      const tapAt = await now(page);
-      await page.getByText(p.tapText, { exact: true }).first().click();
-      await waitShown(page, p.firstText);
-      const pickerShown = await now(page);
-      await page.waitForTimeout(SETTLE_MS);
-      const open = await tasksBetween(page, tapAt, await now(page));
-      const from = await now(page);
-      await scrollToEnd(page, p.lastText);
-      const pScroll = await tasksBetween(page, from, await now(page));
+      let tapAt = 0;
+      const open = await traced(
+        browser,
+        page,
+        async () => {
+          await page.getByText(p.tapText, { exact: true }).first().click();
+          await waitShown(page, p.firstText);
+          await page.waitForTimeout(SETTLE_MS);
+        },
+        async () => (tapAt = await number(page, TAP_AT, 'The tap')),
+      );
+      const pickerFirst = await number(page, rowPaintedAfter(tapAt, p.firstText), 'The first row');
+      const pScroll = await scrolled(browser, page, p.lastText);
       rows.push(
-        row(p.figure, 'tap to rows shown', open, pickerShown - tapAt),
-        row(p.figure, 'scrolling to the end', pScroll),
+        firstRowRow(p.figure, 'tap', pickerFirst - tapAt),
+        taskRow(p.figure, 'tap to rows drawn', open),
+        taskRow(p.figure, 'scrolling to the end by wheel', pScroll),
       );
     }
     return rows;
@@ -147,24 +181,13 @@ async function measureList(url: string, c: ListCase): Promise<Row[]> {
   }
 }
 
-function row(figure: string, phase: string, result: Phase, shownMs?: number): Row {
-  return {
-    part: 'Long lists',
-    figure: `${figure}: longest task, ${phase}`,
-    value: result.longest === 0 ? 'none over 50 ms' : ms(result.longest),
-    baseline: '',
-    goal: `<= ${LIMIT_MS} ms`,
-    met: result.longest <= LIMIT_MS,
-    note: shownMs === undefined ? undefined : `first rows on screen ${ms(shownMs)} after it`,
-  };
-}
-
 const lastParty = partyName(ROWS - 1);
 
 const CASES: ListCase[] = [
   {
     figure: `unit search, ${ROWS} units`,
     open: (page) => page.getByText('UNIT DETAILS', { exact: true }).click(),
+    method: 'loadUnitDetails',
     firstText: partyName(0),
     lastText: lastParty,
     picker: {
@@ -177,6 +200,7 @@ const CASES: ListCase[] = [
   {
     figure: `worklist, ${ROWS} units`,
     open: (page) => page.getByText('UPDATE STATUS', { exact: true }).click(),
+    method: 'loadUnitForVerification',
     firstText: partyName(0),
     lastText: lastParty,
     picker: {
@@ -189,6 +213,7 @@ const CASES: ListCase[] = [
   {
     figure: `recent status, ${ROWS} parties`,
     open: (page) => page.getByText('RECENT STATUS', { exact: true }).click(),
+    method: 'loadRecentVerificationUnit',
     firstText: partyName(0),
     lastText: lastParty,
     picker: {
@@ -218,7 +243,7 @@ export const listsPart: BenchPart = {
             figure: `${c.figure}: not measured`,
             value: String(error).split('\n')[0]!.slice(0, 60),
             baseline: '',
-            goal: `<= ${LIMIT_MS} ms`,
+            goal: `<= ${TASK_LIMIT_MS} ms`,
             met: false,
           });
         }
