@@ -10,10 +10,11 @@ class SampleListScreen extends ListScreen {
   private readonly services = TestBed.inject(Services);
 
   async load(): Promise<void> {
-    const list = await this.loadList<unknown>('loadUnitDetails', () =>
-      this.services.fetchPostCommonData('loadUnitDetails', { CompanyName: '' }),
+    await this.loadList<unknown>(
+      'loadUnitDetails',
+      () => this.services.fetchPostCommonData('loadUnitDetails', { CompanyName: '' }),
+      (list) => (this.items = list),
     );
-    if (list) this.items = list;
   }
 }
 
@@ -74,6 +75,53 @@ describe('list-screen states', () => {
     expect(state()).toEqual(expected);
     expect(world.overlays.toasts()).toEqual(toasts);
     expect(world.overlays.openLoadings()).toHaveLength(0);
+  });
+
+  describe('while the loading indicator is still closing', () => {
+    it.each([
+      [
+        'a non-empty answer',
+        { loadUnitDetailsResult: [{ a: 1 }] },
+        200,
+        { record: 1, errorImg: '', norecordText: '' },
+        [{ a: 1 }],
+        [],
+      ],
+      [
+        'an empty answer',
+        { loadUnitDetailsResult: [] },
+        200,
+        { record: 0, errorImg: 'data-not-found.svg', norecordText: 'No Unit Available' },
+        [],
+        [],
+      ],
+      [
+        'a failed exchange',
+        'oops',
+        500,
+        {
+          record: 0,
+          errorImg: 'no-signal.svg',
+          norecordText: 'You have slow Network connection !!! Please check and try again',
+        },
+        [{ kept: true }],
+        ['You have slow Network connection !!! Please check and try again!!'],
+      ],
+    ])('%s is already shown', async (_name, body, status, expected, items, toasts) => {
+      screen.items = [{ kept: true }];
+      world.http.answer(body, status);
+      const release = world.overlays.holdClosing();
+      let finished = false;
+      const loading = screen.load().then(() => (finished = true));
+      await vi.waitFor(() => expect(world.overlays.of('loading')[0]?.dismissed).toBe(true));
+      expect(state()).toEqual(expected);
+      expect(screen.items).toEqual(items);
+      expect(world.overlays.toasts()).toEqual(toasts);
+      expect(finished).toBe(false);
+      release();
+      await loading;
+      expect(world.overlays.openLoadings()).toHaveLength(0);
+    });
   });
 
   it('empties the content on an empty answer and shows the list again after a later non-empty one', async () => {

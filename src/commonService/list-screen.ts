@@ -11,7 +11,7 @@ export const NO_UNIT_TEXT = 'No Unit Available';
 export const NO_SIGNAL_IMG = 'no-signal.svg';
 export const NOT_FOUND_IMG = 'data-not-found.svg';
 
-export interface ListLoadOptions extends ExchangeOptions {
+export interface ListLoadOptions extends Omit<ExchangeOptions, 'whileShown'> {
   /** The panel text of an empty answer. */
   emptyText?: string;
   /** The toast shown when offline; defaults to "Please check your network". */
@@ -31,27 +31,31 @@ export abstract class ListScreen {
   protected readonly common = inject(CommonService);
 
   /**
-   * Runs one list exchange through the state table. Resolves with the list to show (empty
-   * for an empty answer, so the content is emptied) or null when offline or failed.
+   * Runs one list exchange through the state table. `show` gets the answer's list (empty for an
+   * empty answer, so the content is emptied); offline and on a failure it is not called.
+   *
+   * The answer is shown as soon as it is read, while the loading indicator is still on screen:
+   * the indicator's closing animation takes a fifth of a second, and the rows need not wait for it.
+   * The returned promise settles once the indicator is closed.
    */
   protected async loadList<T>(
     method: string,
     send: () => Promise<string>,
+    show: (list: T[]) => void,
     options: ListLoadOptions = {},
-  ): Promise<T[] | null> {
-    const outcome = await this.exchange.list<T>(method, send, options);
-    switch (outcome.kind) {
-      case 'offline':
-        this.showPanel(NO_SIGNAL_IMG, NO_NETWORK_TEXT);
-        this.common.presentToast(options.offlineToast ?? NO_NETWORK_TOAST);
-        return null;
-      case 'failed':
-        this.showFailure();
-        return null;
-      case 'answer':
-        if (outcome.result.length === 0) this.showPanel(NOT_FOUND_IMG, options.emptyText ?? NO_UNIT_TEXT);
+  ): Promise<void> {
+    const outcome = await this.exchange.list<T>(method, send, {
+      loadingText: options.loadingText,
+      whileShown: (settled) => {
+        if (settled.kind === 'failed') return this.showFailure();
+        if (settled.result.length === 0) this.showPanel(NOT_FOUND_IMG, options.emptyText ?? NO_UNIT_TEXT);
         else this.showContent();
-        return outcome.result;
+        show(settled.result);
+      },
+    });
+    if (outcome.kind === 'offline') {
+      this.showPanel(NO_SIGNAL_IMG, NO_NETWORK_TEXT);
+      this.common.presentToast(options.offlineToast ?? NO_NETWORK_TOAST);
     }
   }
 

@@ -23,6 +23,8 @@ export class FakeOverlay {
   constructor(
     readonly kind: string,
     readonly options: Record<string, unknown>,
+    /** While it answers a promise, closing waits for it, as for a leave animation. */
+    private readonly closingHeld: () => Promise<void> | null = () => null,
   ) {}
 
   async present(): Promise<void> {
@@ -32,6 +34,8 @@ export class FakeOverlay {
   async dismiss(data?: unknown, role?: string): Promise<boolean> {
     if (this.dismissed) return false;
     this.dismissed = true;
+    const held = this.closingHeld();
+    if (held) await held;
     this.resolveDismiss({ data, role });
     return true;
   }
@@ -65,6 +69,20 @@ export class FakeOverlay {
 /** Stands in for Ionic's overlay controllers and records every overlay created. */
 export class FakeOverlays {
   readonly created: FakeOverlay[] = [];
+  private held: Promise<void> | null = null;
+
+  /**
+   * From now on an overlay asked to close is marked dismissed at once but finishes closing only
+   * when the returned function is called, as Ionic's overlays do after their leave animation.
+   */
+  holdClosing(): () => void {
+    let release!: () => void;
+    this.held = new Promise<void>((resolve) => (release = resolve));
+    return () => {
+      this.held = null;
+      release();
+    };
+  }
 
   of(kind: string): FakeOverlay[] {
     return this.created.filter((o) => o.kind === kind);
@@ -86,7 +104,7 @@ export class FakeOverlays {
   providers(): Provider[] {
     const controller = (kind: string) => ({
       create: async (options: Record<string, unknown> = {}) => {
-        const overlay = new FakeOverlay(kind, options);
+        const overlay = new FakeOverlay(kind, options, () => this.held);
         this.created.push(overlay);
         return overlay;
       },

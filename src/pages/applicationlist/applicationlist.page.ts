@@ -68,10 +68,11 @@ export class ApplicationlistPage extends ListScreen implements OnInit {
   }
 
   async getApplicationList(userId: string | number): Promise<void> {
-    const list = await this.loadList<ApplicationListEntry>('viewApplicationLists', () =>
-      this.services.viewApplicationLists(userId),
+    await this.loadList<ApplicationListEntry>(
+      'viewApplicationLists',
+      () => this.services.viewApplicationLists(userId),
+      (list) => (this.applicationList = list),
     );
-    if (list) this.applicationList = list;
   }
 
   async openPDF(address: string | undefined): Promise<void> {

@@ -57,11 +57,11 @@ export class ChecklistDetailsPage extends ListScreen implements OnInit {
 
   async ngOnInit(): Promise<void> {
     const applicationId = this.applicationId() ?? '';
-    const list = await this.loadList<ChecklistEntry>(
+    await this.loadList<ChecklistEntry>(
       'viewChecklistDetails',
       () => this.services.viewChecklistDetails(applicationId),
+      (list) => (this.checkListDetails = list),
       { emptyText: NO_CHECKLIST_TEXT },
     );
-    if (list) this.checkListDetails = list;
   }
 }

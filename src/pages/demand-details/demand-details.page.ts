@@ -37,9 +37,10 @@ export class DemandDetailsPage extends ListScreen implements OnInit {
   }
 
   async getDemandList(userId: string | number): Promise<void> {
-    const list = await this.loadList<DemandEntry>('viewDemandDetails', () =>
-      this.services.viewDemandDetails(userId),
+    await this.loadList<DemandEntry>(
+      'viewDemandDetails',
+      () => this.services.viewDemandDetails(userId),
+      (list) => (this.demandList = list),
     );
-    if (list) this.demandList = list;
   }
 }

@@ -66,9 +66,10 @@ export class PaymentDetailsPage extends ListScreen implements OnInit {
 
   async ngOnInit(): Promise<void> {
     const paymentId = this.paymentId() ?? '';
-    const list = await this.loadList<PaymentDetailsRecord>('viewPaymentDetails', () =>
-      this.services.viewPaymentDetails(paymentId),
+    await this.loadList<PaymentDetailsRecord>(
+      'viewPaymentDetails',
+      () => this.services.viewPaymentDetails(paymentId),
+      (list) => (this.paymentStatusDetails = list),
     );
-    if (list) this.paymentStatusDetails = list;
   }
 }

@@ -59,10 +59,11 @@ export class PaymentStatusPage extends ListScreen implements OnInit {
   }
 
   async getPaymentStatus(userId: string | number): Promise<void> {
-    const list = await this.loadList<PaymentStatusEntry>('viewPaymentStatus', () =>
-      this.services.viewPaymentStatus(userId),
+    await this.loadList<PaymentStatusEntry>(
+      'viewPaymentStatus',
+      () => this.services.viewPaymentStatus(userId),
+      (list) => (this.paymentStatusList = list),
     );
-    if (list) this.paymentStatusList = list;
   }
 
   goToPaymentDetails(paymentId: string | number | undefined): void {

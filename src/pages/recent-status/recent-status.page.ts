@@ -77,12 +77,12 @@ export class RecentStatusPage extends ListScreen implements OnInit {
       Fromdate: this.common.formatDate(fromDate),
       Todate: this.common.formatDate(toDate),
     };
-    const list = await this.loadList<PartyRecord>(
+    await this.loadList<PartyRecord>(
       'loadRecentVerificationUnit',
       () => this.services.fetchPostCommonData('loadRecentVerificationUnit', request),
+      (list) => (this.recentData = list),
       { loadingText: FETCHING_TEXT, offlineToast: this.common.networkConnectionMsg },
     );
-    if (list !== null) this.recentData = list;
   }
 
   search(text: string): void {

@@ -60,6 +60,20 @@ describe('UnitlistPage', () => {
     expect(text()).toContain('UNIT DETAILS');
   });
 
+  it('draws the rows while the loading indicator is still closing', async () => {
+    world.http.answer({ loadUnitDetailsResult: UNITS });
+    const release = world.overlays.holdClosing();
+    fixture = TestBed.createComponent(UnitlistPage);
+    fixture.detectChanges();
+    await vi.waitFor(() => expect(world.overlays.of('loading')[0]?.dismissed).toBe(true));
+    fixture.detectChanges();
+    const rows = [...fixture.nativeElement.querySelectorAll('ion-item')].map((i: Element) =>
+      i.textContent?.trim(),
+    );
+    expect(rows).toEqual(['Kaveri Polymers Pvt Ltd', 'Narmada Textiles']);
+    release();
+  });
+
   describe('a search by name', () => {
     beforeEach(() => open());
 

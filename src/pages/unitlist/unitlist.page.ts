@@ -59,12 +59,14 @@ export class UnitlistPage extends ListScreen implements OnInit {
 
   async getUnitList(): Promise<void> {
     const CompanyName = this.searchText;
-    const list = await this.loadList<UnitRecord>('loadUnitDetails', () =>
-      this.services.fetchPostCommonData('loadUnitDetails', { CompanyName }),
+    await this.loadList<UnitRecord>(
+      'loadUnitDetails',
+      () => this.services.fetchPostCommonData('loadUnitDetails', { CompanyName }),
+      (list) => {
+        this.unitlist = list;
+        if (list.length > 0) this.searchText = '';
+      },
     );
-    if (list === null) return;
-    this.unitlist = list;
-    if (list.length > 0) this.searchText = '';
   }
 
   /** Every key release: only a box left empty searches (for all units); typing alone starts nothing. */

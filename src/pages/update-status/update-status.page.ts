@@ -87,10 +87,11 @@ export class UpdateStatusPage extends ListScreen implements OnInit {
       AuthorityId: this.userId,
       RequestedFlag: this.requestedFlag,
     };
-    const list = await this.loadList<VerificationUnit>('loadUnitForVerification', () =>
-      this.services.fetchPostCommonData('loadUnitForVerification', request),
+    await this.loadList<VerificationUnit>(
+      'loadUnitForVerification',
+      () => this.services.fetchPostCommonData('loadUnitForVerification', request),
+      (list) => (this.updateStatusList = list),
     );
-    if (list) this.updateStatusList = list;
   }
 
   async presentPopover(event: Event): Promise<void> {
