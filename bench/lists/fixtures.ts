@@ -49,18 +49,20 @@ export function recentAllotments(count: number, seed: number) {
   }));
 }
 
-/** Units; the last one carries `lastAllotments` allotments, for the picker that opens from it. */
-export function units(count: number, lastAllotments: number) {
+const carriesPicker = (i: number, count: number) => i === 0 || i === count - 1;
+
+/** Units; the first and the last carry `pickerAllotments` allotments, for the picker that opens from them. */
+export function units(count: number, pickerAllotments: number) {
   return Array.from({ length: count }, (_, i) => ({
     PARTYID: i + 1,
     PARTYNAME: partyName(i),
-    AllotmentData: allotments(i === count - 1 ? lastAllotments : 1 + (i % 3), i + 1),
+    AllotmentData: allotments(carriesPicker(i, count) ? pickerAllotments : 1 + (i % 3), i + 1),
   }));
 }
 
-export function recentParties(count: number, lastAllotments: number) {
+export function recentParties(count: number, pickerAllotments: number) {
   return Array.from({ length: count }, (_, i) => ({
     PARTYNAME: partyName(i),
-    Allotment_Data: recentAllotments(i === count - 1 ? lastAllotments : 1 + (i % 3), i + 1),
+    Allotment_Data: recentAllotments(carriesPicker(i, count) ? pickerAllotments : 1 + (i % 3), i + 1),
   }));
 }

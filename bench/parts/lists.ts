@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { buildBrevano } from '../lib/build.js';
 import { startBackend } from '../lib/backend.js';
-import { launchBrowser, phoneContext, PHONE, throttleCpu } from '../lib/browser.js';
+import { launchBrowser, median, phoneContext, PHONE, throttleCpu } from '../lib/browser.js';
 import { BenchPart, ms, Row } from '../lib/table.js';
 import { tasksWithin, traceTasks, TraceTask } from '../lib/trace.js';
 import {
@@ -21,6 +21,11 @@ const TASK_LIMIT_MS = 100;
 const FIRST_ROWS_MS = 150;
 /** How long after the first row is painted the rendering is still watched for long tasks. */
 const SETTLE_MS = 2000;
+/**
+ * Fresh browsers per list, untraced: the first row's paint is their median. One more, traced,
+ * gives the long tasks and the scrolling: a trace slows the page down by itself.
+ */
+const RUNS = Number(process.env['BENCH_LIST_RUNS'] ?? 5);
 /** One turn of a wheel, in pixels. */
 const WHEEL_PX = 400;
 
@@ -33,7 +38,7 @@ interface ListCase {
   firstText: string;
   lastText: string;
   /** The allotment picker opened from the list's last row, if any. */
-  picker?: { figure: string; tapText: string; firstText: string; lastText: string };
+  picker?: { figure: string; firstText: string; lastText: string };
 }
 
 /** Waits until an element with exactly this text is on screen; rows render in the shadow of Ionic's items too. */
@@ -72,8 +77,11 @@ async function traced(
   page: Page,
   action: () => Promise<void>,
   from: () => Promise<number>,
+  trace = true,
 ): Promise<Phase> {
-  const { tasks } = await traceTasks(browser, page, action);
+  let tasks: TraceTask[] = [];
+  if (trace) tasks = (await traceTasks(browser, page, action)).tasks;
+  else await action();
   return { from: await from(), to: await number(page, NOW, 'the clock'), tasks };
 }
 
@@ -101,18 +109,18 @@ function taskRow(figure: string, phase: string, p: Phase): Row {
   };
 }
 
-function firstRowRow(figure: string, since: string, value: number): Row {
-  return {
-    part: 'Long lists',
-    figure: `${figure}: ${since} to the first row's paint`,
-    value: ms(value),
-    baseline: '',
-    goal: `<= ${FIRST_ROWS_MS} ms`,
-    met: value <= FIRST_ROWS_MS,
-  };
+/** What one fresh browser saw of a list and its picker; tasks and scrolling only on the traced run. */
+interface ListRun {
+  traced: boolean;
+  first: number;
+  render: Phase;
+  scroll?: Phase;
+  pickerFirst?: number;
+  pickerOpen?: Phase;
+  pickerScroll?: Phase;
 }
 
-async function measureList(url: string, c: ListCase): Promise<Row[]> {
+async function measureOnce(url: string, c: ListCase, withTrace: boolean): Promise<ListRun> {
   const browser = await launchBrowser();
   try {
     const page = await (await phoneContext(browser)).newPage();
@@ -145,40 +153,83 @@ async function measureList(url: string, c: ListCase): Promise<Row[]> {
         await page.waitForTimeout(SETTLE_MS);
       },
       async () => (answerAt = await number(page, answerEnd(c.method), 'The answer')),
+      withTrace,
     );
-    const firstAt = await number(page, rowPaintedAfter(answerAt, c.firstText), 'The first row');
-    const scroll = await scrolled(browser, page, c.lastText);
-    const rows = [
-      firstRowRow(c.figure, 'answer', firstAt - answerAt),
-      taskRow(c.figure, 'answer to rows drawn', render),
-      taskRow(c.figure, 'scrolling to the end by wheel', scroll),
-    ];
-
-    if (c.picker) {
-      const p = c.picker;
-      let tapAt = 0;
-      const open = await traced(
-        browser,
-        page,
-        async () => {
-          await page.getByText(p.tapText, { exact: true }).first().click();
-          await waitShown(page, p.firstText);
-          await page.waitForTimeout(SETTLE_MS);
-        },
-        async () => (tapAt = await number(page, TAP_AT, 'The tap')),
-      );
-      const pickerFirst = await number(page, rowPaintedAfter(tapAt, p.firstText), 'The first row');
-      const pScroll = await scrolled(browser, page, p.lastText);
-      rows.push(
-        firstRowRow(p.figure, 'tap', pickerFirst - tapAt),
-        taskRow(p.figure, 'tap to rows drawn', open),
-        taskRow(p.figure, 'scrolling to the end by wheel', pScroll),
-      );
-    }
-    return rows;
+    const run: ListRun = {
+      traced: withTrace,
+      first: (await number(page, rowPaintedAfter(answerAt, c.firstText), 'The first row')) - answerAt,
+      render,
+    };
+    if (withTrace) run.scroll = await scrolled(browser, page, c.lastText);
+    const p = c.picker;
+    if (!p) return run;
+    // After scrolling the last row is at hand, before it the first; both open the same picker.
+    const tapText = withTrace ? c.lastText : c.firstText;
+    let tapAt = 0;
+    run.pickerOpen = await traced(
+      browser,
+      page,
+      async () => {
+        await page.getByText(tapText, { exact: true }).first().click();
+        await waitShown(page, p.firstText);
+        await page.waitForTimeout(SETTLE_MS);
+      },
+      async () => (tapAt = await number(page, TAP_AT, 'The tap')),
+      withTrace,
+    );
+    run.pickerFirst =
+      (await number(page, rowPaintedAfter(tapAt, p.firstText), "The picker's first row")) - tapAt;
+    if (withTrace) run.pickerScroll = await scrolled(browser, page, p.lastText);
+    return run;
   } finally {
     await browser.close();
   }
+}
+
+function firstRowRow(figure: string, since: string, values: number[]): Row {
+  const value = median(values);
+  return {
+    part: 'Long lists',
+    figure: `${figure}: ${since} to the first row's paint`,
+    value: ms(value),
+    baseline: '',
+    goal: `<= ${FIRST_ROWS_MS} ms`,
+    met: value <= FIRST_ROWS_MS,
+    note: `median of ${values.length} fresh browsers, ${ms(Math.min(...values))} to ${ms(Math.max(...values))}`,
+  };
+}
+
+/** The worst task any run met in the phase. */
+function worstTaskRow(figure: string, phase: string, phases: Phase[]): Row {
+  const worst = phases
+    .map((p) => ({ p, longest: tasksWithin(p.tasks, p.from, p.to, TASK_LIMIT_MS).longest }))
+    .sort((a, b) => b.longest - a.longest)[0]!;
+  const row = taskRow(figure, phase, worst.p);
+  if (phases.length > 1) row.note = [`worst of ${phases.length} runs`, row.note].filter(Boolean).join('; ');
+  return row;
+}
+
+function listRows(c: ListCase, runs: ListRun[]): Row[] {
+  const all = <K extends keyof ListRun>(key: K, traced: boolean) =>
+    runs
+      .filter((r) => r.traced === traced)
+      .map((r) => r[key])
+      .filter((v): v is NonNullable<ListRun[K]> => v !== undefined);
+  const first = (key: 'first' | 'pickerFirst') => all(key, false);
+  const tasks = (key: 'render' | 'scroll' | 'pickerOpen' | 'pickerScroll') => all(key, true);
+  const rows = [
+    firstRowRow(c.figure, 'answer', first('first')),
+    worstTaskRow(c.figure, 'answer to rows drawn', tasks('render')),
+    worstTaskRow(c.figure, 'scrolling to the end by wheel', tasks('scroll')),
+  ];
+  if (c.picker) {
+    rows.push(
+      firstRowRow(c.picker.figure, 'tap', first('pickerFirst')),
+      worstTaskRow(c.picker.figure, 'tap to rows drawn', tasks('pickerOpen')),
+      worstTaskRow(c.picker.figure, 'scrolling to the end by wheel', tasks('pickerScroll')),
+    );
+  }
+  return rows;
 }
 
 const lastParty = partyName(ROWS - 1);
@@ -192,7 +243,6 @@ const CASES: ListCase[] = [
     lastText: lastParty,
     picker: {
       figure: `allotments of a unit, ${PICKER_ROWS}`,
-      tapText: lastParty,
       firstText: `IE/IA :Ambad IE`,
       lastText: `P-${PICKER_ROWS}`,
     },
@@ -205,7 +255,6 @@ const CASES: ListCase[] = [
     lastText: lastParty,
     picker: {
       figure: `worklist allotment picker, ${PICKER_ROWS}`,
-      tapText: lastParty,
       firstText: `IE/IA :Ambad IE`,
       lastText: `P-${PICKER_ROWS}`,
     },
@@ -218,7 +267,6 @@ const CASES: ListCase[] = [
     lastText: lastParty,
     picker: {
       figure: `recent allotments, ${PICKER_ROWS}`,
-      tapText: lastParty,
       firstText: `IE/IA : Ambad IE`,
       lastText: `P-${PICKER_ROWS}`,
     },
@@ -231,22 +279,38 @@ export const listsPart: BenchPart = {
     const app = buildBrevano(ctx.root, ctx.outDir);
     const server = await startBackend(app.browserDir, ctx.basePort + 4);
     try {
-      const out: Row[] = [];
       const only = process.env['BENCH_LISTS'];
-      for (const c of CASES.filter((x) => !only || x.figure.includes(only))) {
-        ctx.log(`long lists: ${c.figure}`);
-        try {
-          out.push(...(await measureList(server.url, c)));
-        } catch (error) {
-          out.push({
-            part: 'Long lists',
-            figure: `${c.figure}: not measured`,
-            value: String(error).split('\n')[0]!.slice(0, 60),
-            baseline: '',
-            goal: `<= ${TASK_LIMIT_MS} ms`,
-            met: false,
-          });
+      const cases = CASES.filter((x) => !only || x.figure.includes(only));
+      const runs = new Map<ListCase, ListRun[]>(cases.map((c) => [c, []]));
+      const failed = new Map<ListCase, unknown>();
+      // The cases take turns, so that no case has the machine at a quieter moment than another.
+      for (let i = 0; i <= RUNS; i++) {
+        for (const c of cases.filter((x) => !failed.has(x))) {
+          ctx.log(`long lists: ${c.figure}, ${i === 0 ? 'traced run' : `run ${i} of ${RUNS}`}`);
+          try {
+            runs.get(c)!.push(await measureOnce(server.url, c, i === 0));
+          } catch (error) {
+            failed.set(c, error);
+          }
         }
+      }
+      const out: Row[] = [];
+      for (const c of cases) {
+        const error = failed.get(c);
+        out.push(
+          ...(error === undefined
+            ? listRows(c, runs.get(c)!)
+            : [
+                {
+                  part: 'Long lists',
+                  figure: `${c.figure}: not measured`,
+                  value: String(error).split('\n')[0]!.slice(0, 60),
+                  baseline: '',
+                  goal: `<= ${TASK_LIMIT_MS} ms`,
+                  met: false,
+                },
+              ]),
+        );
       }
       return out;
     } finally {
