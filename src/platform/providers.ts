@@ -21,6 +21,9 @@ import { KEY_VALUE_STORE } from './store/store';
 import { CAMERA_SERVICE, CameraService } from './camera/camera';
 import { DRAFT_STORAGE } from './drafts/drafts';
 import { POSITION_SERVICE, PositionService } from './position/position';
+import { SAVEPOINT_STORAGE } from './savepoint/savepoint';
+import { CapacitorPageLifecycle } from './page-lifecycle/page-lifecycle.capacitor';
+import { PAGE_LIFECYCLE } from './page-lifecycle/page-lifecycle';
 import { BrowserFiles } from './download/browser-files';
 import { FILE_DOWNLOAD, FileDownload } from './download/download';
 import { FILE_OPENER, FileOpener } from './file-opener/file-opener';
@@ -33,10 +36,13 @@ const windowRef = () => inject(DOCUMENT).defaultView as Window;
 /** The real phone services, provided once at start-up. */
 export function providePlatform(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    // One database for both, so that `draftData` and the drafts are one list.
+    // One database for all three, so that `draftData` and the drafts are one list, and a
+    // clear of the store removes the savepoint too.
     { provide: INDEXED_DB_STORES, useFactory: () => openIndexedDbStores() },
     { provide: KEY_VALUE_STORE, useFactory: () => inject(INDEXED_DB_STORES).keyValue },
     { provide: DRAFT_STORAGE, useFactory: () => inject(INDEXED_DB_STORES).drafts },
+    { provide: SAVEPOINT_STORAGE, useFactory: () => inject(INDEXED_DB_STORES).savepoint },
+    { provide: PAGE_LIFECYCLE, useFactory: () => new CapacitorPageLifecycle(inject(DOCUMENT)) },
     { provide: NETWORK_INFO, useFactory: () => new CapacitorNetworkInfo(windowRef().navigator) },
     { provide: APP_EVENTS, useClass: LocalAppEvents },
     { provide: APP_INFO, useFactory: () => new CapacitorAppInfo(inject(APP_SETTINGS), windowRef()) },

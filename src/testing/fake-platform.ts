@@ -25,6 +25,12 @@ import { NETWORK_INFO } from '../platform/network/network';
 import { FakeNetworkInfo } from '../platform/network/network.fake';
 import { KEY_VALUE_STORE } from '../platform/store/store';
 import { FakeKeyValueStore } from '../platform/store/store.fake';
+import { PAGE_LIFECYCLE } from '../platform/page-lifecycle/page-lifecycle';
+import { FakePageLifecycle } from '../platform/page-lifecycle/page-lifecycle.fake';
+import { SAVEPOINT_STORAGE } from '../platform/savepoint/savepoint';
+import { FakeSavepointStorage } from '../platform/savepoint/savepoint.fake';
+import { TIMER } from '../platform/timer/timer';
+import { FakeTimer } from '../platform/timer/timer.fake';
 
 export const TEST_SETTINGS: AppSettings = {
   appUrl: 'https://backend.test/MobilitySVC.svc/',
@@ -38,7 +44,8 @@ export const TEST_SETTINGS: AppSettings = {
 
 /** One set of fakes for a test, with the providers that hand them out. */
 export class FakePlatform {
-  readonly store = new FakeKeyValueStore();
+  readonly savepoint = new FakeSavepointStorage();
+  readonly store = new FakeKeyValueStore({}, [this.savepoint]);
   readonly network = new FakeNetworkInfo();
   readonly events = new FakeAppEvents();
   readonly appInfo = new FakeAppInfo();
@@ -50,6 +57,8 @@ export class FakePlatform {
   readonly dialer = new FakeDialer();
   readonly emailComposer = new FakeEmailComposer();
   readonly clock = new FakeClock();
+  readonly timer = new FakeTimer();
+  readonly page = new FakePageLifecycle();
 
   providers(): Provider[] {
     return [
@@ -66,6 +75,9 @@ export class FakePlatform {
       { provide: DIALER, useValue: this.dialer },
       { provide: EMAIL_COMPOSER, useValue: this.emailComposer },
       { provide: CLOCK, useValue: this.clock },
+      { provide: TIMER, useValue: this.timer },
+      { provide: SAVEPOINT_STORAGE, useValue: this.savepoint },
+      { provide: PAGE_LIFECYCLE, useValue: this.page },
       { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
     ];
   }

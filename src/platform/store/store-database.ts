@@ -6,6 +6,7 @@ import {
   DRAFTS,
   KV,
   PHOTOS,
+  SAVEPOINT,
   StoreName,
   StoreSchema,
   StoreTransaction,
@@ -84,6 +85,7 @@ function openStoreDatabase(name: string, closed: () => void): Promise<IDBPDataba
 
 function upgrade(db: IDBPDatabase<StoreSchema>, tx: WriteTransaction): void {
   if (!db.objectStoreNames.contains(KV)) db.createObjectStore(KV);
+  if (!db.objectStoreNames.contains(SAVEPOINT)) db.createObjectStore(SAVEPOINT);
   if (db.objectStoreNames.contains(DRAFTS)) return;
   db.createObjectStore(DRAFTS, { autoIncrement: true });
   db.createObjectStore(PHOTOS);

@@ -18,7 +18,14 @@ export class FakeKeyValueStore implements KeyValueStore, DraftStorage {
   private draftKeys: number[] = [];
   private nextDraftKey = 1;
 
-  constructor(initial: Record<string, unknown> = {}) {
+  /**
+   * @param alsoCleared what else lives in the same database, such as the savepoint, which a
+   *   clear empties along with the keys
+   */
+  constructor(
+    initial: Record<string, unknown> = {},
+    private readonly alsoCleared: { clearAll(): void }[] = [],
+  ) {
     for (const [key, value] of Object.entries(initial)) this.data.set(key, structuredClone(value));
   }
 
@@ -47,6 +54,7 @@ export class FakeKeyValueStore implements KeyValueStore, DraftStorage {
     this.failNextClear = null;
     if (failure) throw failure;
     this.data.clear();
+    for (const other of this.alsoCleared) other.clearAll();
   }
 
   async summaries(): Promise<DraftListing[] | null> {

@@ -2,7 +2,9 @@ import { IndexedDbDraftStorage } from '../drafts/drafts.indexeddb';
 import { DraftStorage } from '../drafts/drafts';
 import { AbsentKeyError, KeyValueStore } from './store';
 import { DelegatedKey, StoreDatabase } from './store-database';
-import { KV, StoreName } from './store-schema';
+import { IndexedDbSavepointStorage } from '../savepoint/savepoint.indexeddb';
+import { SavepointStorage } from '../savepoint/savepoint';
+import { ALL_STORES, KV, StoreName } from './store-schema';
 
 /**
  * The key-value store in IndexedDB. Values go in by structured clone, so numbers stay
@@ -42,10 +44,10 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
     });
   }
 
+  /** Empties the whole database: every key, the drafts and the savepoint, in one transaction. */
   async clear(): Promise<void> {
-    const stores: StoreName[] = [KV, ...[...this.delegated.values()].flatMap((d) => d.stores)];
-    await this.db.transact(stores, 'readwrite', (tx) =>
-      Promise.all(stores.map((name) => tx.objectStore(name).clear())),
+    await this.db.transact(ALL_STORES, 'readwrite', (tx) =>
+      Promise.all(ALL_STORES.map((name) => tx.objectStore(name).clear())),
     );
   }
 
@@ -57,11 +59,19 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
 export interface IndexedDbStores {
   keyValue: KeyValueStore;
   drafts: DraftStorage;
+  savepoint: SavepointStorage;
 }
 
-/** The key-value store and the draft list over one database: `draftData` shows the same list. */
+/**
+ * The key-value store, the draft list and the savepoint over one database: `draftData` shows
+ * the same list, and clearing the store removes the savepoint too.
+ */
 export function openIndexedDbStores(name?: string): IndexedDbStores {
   const db = new StoreDatabase(name);
   const drafts = new IndexedDbDraftStorage(db);
-  return { keyValue: new IndexedDbKeyValueStore(db, [drafts.wholeList]), drafts };
+  return {
+    keyValue: new IndexedDbKeyValueStore(db, [drafts.wholeList]),
+    drafts,
+    savepoint: new IndexedDbSavepointStorage(db),
+  };
 }

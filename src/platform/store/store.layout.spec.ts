@@ -70,8 +70,9 @@ describe('the layout on disk', () => {
     await drafts.append(draft('A-2'));
 
     const db = await request(indexedDB.open(name));
-    expect(db.version).toBe(2);
-    expect([...db.objectStoreNames]).toEqual(['draft_photos', 'drafts', 'kv']);
+    // Version 3 added the savepoint's own store beside these, which it leaves as they were.
+    expect(db.version).toBe(3);
+    expect([...db.objectStoreNames]).toEqual(['draft_photos', 'drafts', 'kv', 'savepoint']);
     const tx = db.transaction(['kv', 'drafts', 'draft_photos']);
     expect(['kv', 'drafts', 'draft_photos'].map((store) => tx.objectStore(store).autoIncrement)).toEqual([
       false,
