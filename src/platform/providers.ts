@@ -63,7 +63,7 @@ export function providePlatform(): EnvironmentProviders {
         const doc = inject(DOCUMENT);
         return loadOnFirstUse<CameraService>(
           async () => new (await import('./camera/camera.capacitor')).CapacitorCameraService(doc),
-          { takePhoto: true },
+          { takePhoto: true, onRestoredPhoto: true },
         );
       },
     },

@@ -1,6 +1,25 @@
 import { lazyImport } from '../lazy-import';
 import { isNativePlatform } from '../native-platform';
 import { CameraService, PhotoRequest } from './camera';
+import { PhotoHandoff } from './photo-handoff';
+
+const appPlugin = lazyImport(() => import('@capacitor/app'));
+
+/** What the app plugin hands back at a start after the app was ended during a plugin call. */
+interface RestoredResult {
+  pluginId: string;
+  methodName: string;
+  success: boolean;
+  /** What the call would have answered: for the camera, its photo. */
+  data?: unknown;
+}
+
+/** The photo of a camera call that completed while the app was not running; null for anything else. */
+export function restoredPhoto(result: RestoredResult): string | null {
+  if (result.pluginId !== 'Camera' || result.methodName !== 'getPhoto' || !result.success) return null;
+  const picture = (result.data as { base64String?: unknown } | null | undefined)?.base64String;
+  return typeof picture === 'string' && picture !== '' ? picture : null;
+}
 
 /** The plugin, and in a browser its camera screen (a PWA element). */
 async function loadCamera(win: Window | null) {
@@ -19,6 +38,8 @@ async function loadCamera(win: Window | null) {
 export class CapacitorCameraService implements CameraService {
   // Loaded with the first photo: most starts take none.
   private readonly plugin = lazyImport(() => loadCamera(this.doc.defaultView));
+  private readonly restored = new PhotoHandoff();
+  private listening: Promise<unknown> | null = null;
 
   constructor(private readonly doc: Document) {}
 
@@ -37,6 +58,22 @@ export class CapacitorCameraService implements CameraService {
     if (!data) throw new Error('The camera returned no picture');
     if (isNativePlatform()) return data;
     return fitAsJpeg(this.doc, `data:image/${photo.format || 'jpeg'};base64,${data}`, request);
+  }
+
+  /** Only a phone ends the app for its camera; the plugin keeps its result until a listener comes. */
+  async onRestoredPhoto(handler: (photo: string) => void): Promise<() => void> {
+    const unsubscribe = this.restored.subscribe(handler);
+    // A plugin that cannot load is tried again by the next subscriber.
+    if (isNativePlatform()) this.listening ??= this.listenForRestored().catch(() => (this.listening = null));
+    return unsubscribe;
+  }
+
+  private async listenForRestored(): Promise<unknown> {
+    const { App } = await appPlugin();
+    return App.addListener('appRestoredResult', (result) => {
+      const photo = restoredPhoto(result);
+      if (photo) this.restored.deliver(photo);
+    });
   }
 }
 
