@@ -1,4 +1,4 @@
-import { Component, inject, input, OnInit, signal } from '@angular/core';
+import { Component, inject, input, OnDestroy, OnInit, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -17,10 +17,12 @@ import { Navigation } from '../../commonService/navigation';
 import { CommonService } from '../../commonService/common.service';
 import { NO_NETWORK_TOAST, SLOW_NETWORK_TOAST } from '../../commonService/list-screen';
 import { CAMERA_SERVICE } from '../../platform/camera/camera';
+import { CLOCK } from '../../platform/clock/clock';
 import { DIAGNOSTIC_LOG } from '../../platform/log/log';
 import { PositionFix } from '../../platform/position/position';
 import { DraftStore } from '../../utils/draft-store';
 import { Exchange } from '../../utils/exchange';
+import { Savepoint } from '../../utils/form-savepoint';
 import { SignedInProfile, signedInUserId } from '../../utils/profile';
 import { Services } from '../../utils/services';
 import { Validator } from '../../utils/validator';
@@ -32,6 +34,7 @@ import { CurrentPosition } from './current-position';
 import * as text from './form-messages';
 import { Slot } from './photo-slots';
 import { PositionLine } from './position-line';
+import { SavepointKeeper } from './savepoint-keeper';
 import { validateUnitData } from './validation-walk';
 import { VerificationForm } from './verification-form';
 
@@ -57,7 +60,7 @@ import { VerificationForm } from './verification-form';
   templateUrl: './update-status-details.page.html',
   styleUrl: './update-status-details.page.scss',
 })
-export class UpdateStatusDetailsPage implements OnInit {
+export class UpdateStatusDetailsPage implements OnInit, OnDestroy {
   readonly yesNo = YES_NO;
   readonly impacts = IMPACTS;
   readonly waterSources = WATER_SOURCES;
@@ -67,6 +70,8 @@ export class UpdateStatusDetailsPage implements OnInit {
   readonly AllotmentData = input<Partial<VerificationUnit>>();
   /** The allotment chosen, under its parameter key `ALLOTMENT_PARAM`. */
   readonly Allotment = input<Partial<VerificationAllotment>>();
+  /** The form as kept before the app was ended, under its parameter key `SAVEPOINT_PARAM`. */
+  readonly Savepoint = input<Savepoint>();
 
   /** Made again from the parameters when the form opens. */
   form = new VerificationForm({}, {});
@@ -76,6 +81,10 @@ export class UpdateStatusDetailsPage implements OnInit {
   /** The fix `myLat` and `myLong` come from, shown with its accuracy and age. */
   readonly positionFix = signal<PositionFix | null>(null);
   userId: string | number = '';
+  /** The slot the camera is open for, until its photo is in. */
+  cameraSlot: Slot | null = null;
+  /** When the form was first opened, in milliseconds since 1970. */
+  startedAt = 0;
 
   private readonly navigation = inject(Navigation);
   private readonly common = inject(CommonService);
@@ -88,19 +97,46 @@ export class UpdateStatusDetailsPage implements OnInit {
   private readonly position = inject(CurrentPosition);
   private readonly camera = inject(CAMERA_SERVICE);
   private readonly log = inject(DIAGNOSTIC_LOG);
+  private readonly clock = inject(CLOCK);
+  private readonly savepoint = new SavepointKeeper(() => this.savepointNow());
+  private stopRestoredPhotos: (() => void) | null = null;
 
-  /** Profile, position and status choices are requested side by side. */
+  /**
+   * Profile, position and status choices are requested side by side. A form continued from its
+   * savepoint keeps the position its photos were taken at.
+   */
   async ngOnInit(): Promise<void> {
     this.form = new VerificationForm(this.AllotmentData() ?? {}, this.Allotment() ?? {});
-    await Promise.all([this.readUserId(), this.getCurrentLocation(), this.loadStatuses()]);
+    const saved = this.Savepoint();
+    this.startedAt = saved?.startedAt ?? this.clock.now().getTime();
+    if (saved) this.resume(saved);
+    this.savepoint.start();
+    await Promise.all([
+      this.readUserId(),
+      this.myLat === '' ? this.getCurrentLocation() : undefined,
+      this.loadStatuses(),
+    ]);
+  }
+
+  /** Left by going back, or closed after a send or a draft: the savepoint goes with it. */
+  ngOnDestroy(): void {
+    this.stopRestoredPhotos?.();
+    void this.savepoint.discard();
+  }
+
+  /** An answer was chosen or typed. */
+  answerChanged(): void {
+    this.savepoint.changed();
   }
 
   getCurrentLocation(): Promise<void> {
-    return this.position.fetch((fix) => {
-      this.myLat = fix.latitude;
-      this.myLong = fix.longitude;
-      this.positionFix.set(fix);
-    });
+    return this.position.fetch((fix) => this.takeFix(fix));
+  }
+
+  private takeFix(fix: PositionFix): void {
+    this.myLat = fix.latitude;
+    this.myLong = fix.longitude;
+    this.positionFix.set(fix);
   }
 
   async openCamera(slot: Slot): Promise<void> {
@@ -108,6 +144,9 @@ export class UpdateStatusDetailsPage implements OnInit {
       await this.getCurrentLocation();
       return;
     }
+    // Kept before the camera opens: the system may end the app while the camera is in front.
+    this.cameraSlot = slot;
+    await this.savepoint.keepNow();
     try {
       const photo = await this.camera.takePhoto({
         width: 1000,
@@ -121,6 +160,8 @@ export class UpdateStatusDetailsPage implements OnInit {
       this.log.info('No photo taken', error);
       this.common.presentToast(text.CAMERA_CANCELLED);
     }
+    this.cameraSlot = null;
+    await this.savepoint.keepNow();
   }
 
   /** Key release in an area box: "E" the encroached area, "P" the present area. */
@@ -139,6 +180,7 @@ export class UpdateStatusDetailsPage implements OnInit {
     const record = this.verificationRecord();
     switch (await this.sender.send(record)) {
       case 'accepted':
+        await this.savepoint.discard();
         this.common.presentToast(text.SENT);
         await this.navigation.setInnerRoot('DashboardPage');
         return;
@@ -165,8 +207,46 @@ export class UpdateStatusDetailsPage implements OnInit {
       this.common.presentToast(text.DRAFT_NOT_SAVED);
       return;
     }
+    await this.savepoint.discard();
     this.common.presentToast(text.SAVED_AS_DRAFT);
     await this.navigation.setInnerRoot('DashboardPage');
+  }
+
+  /** The form as it was kept, and a photo the camera took meanwhile put into its slot. */
+  private resume(saved: Savepoint): void {
+    // The shell offers only the signed-in official's own savepoint.
+    this.userId = saved.official;
+    this.form.restore(saved.answers, saved.photos);
+    if (saved.position) this.takeFix(saved.position);
+    const slot = saved.cameraSlot;
+    if (!slot) return;
+    this.cameraSlot = slot;
+    const listening = this.camera
+      .onRestoredPhoto((photo) => {
+        if (this.cameraSlot !== slot) return;
+        this.form.takePhoto(slot, photo);
+        this.cameraSlot = null;
+        void this.savepoint.keepNow();
+      })
+      .catch((error: unknown) => {
+        this.log.warn('Photos taken while the app was ended cannot be received', error);
+        return () => undefined;
+      });
+    this.stopRestoredPhotos = () => void listening.then((stop) => stop());
+  }
+
+  private savepointNow(): Savepoint | null {
+    if (this.userId === '') return null;
+    return {
+      official: this.userId,
+      startedAt: this.startedAt,
+      unit: this.AllotmentData() ?? {},
+      allotment: this.Allotment() ?? {},
+      answers: this.form.answers(),
+      photos: this.form.photoData(),
+      cameraSlot: this.cameraSlot,
+      position: this.positionFix(),
+    };
   }
 
   private async readUserId(): Promise<void> {

@@ -22,6 +22,26 @@ export interface Answers {
   measureInUnits: string;
 }
 
+/** Every answer, in the order of the screen. */
+export const ANSWER_FIELDS = [
+  'constrPlanApproved',
+  'constrDone',
+  'buildingConstructed',
+  'landEncroached',
+  'encroacedArea',
+  'impact',
+  'justificationEncroached',
+  'presentAreaOccupation',
+  'statusUnit',
+  'misUtilizationDetails',
+  'waterSource',
+  'specificView',
+  'measureInUnits',
+] as const satisfies readonly (keyof Answers)[];
+
+/** The answers that may be a number as well as a text. */
+const AREA_FIELDS: readonly (keyof Answers)[] = ['encroacedArea', 'presentAreaOccupation'];
+
 /** Who made the verification, and where. */
 export interface Signature {
   strLocationInfo: string;
@@ -105,6 +125,37 @@ export class VerificationForm implements Answers {
 
   takePhoto(slot: Slot, data: string): void {
     putPhoto(this.photos, slot, data);
+  }
+
+  /** The answers as they stand, each with its type. */
+  answers(): Record<keyof Answers, string | number> {
+    return Object.fromEntries(ANSWER_FIELDS.map((field) => [field, this[field]])) as Record<
+      keyof Answers,
+      string | number
+    >;
+  }
+
+  /** The Base64 data of slots 1 to 4. */
+  photoData(): [string, string, string, string] {
+    const [one, two, three, four] = this.photos;
+    return [one.data, two.data, three.data, four.data];
+  }
+
+  /**
+   * Puts back answers and photos kept earlier. A value of the wrong type, or a field that was
+   * not kept, leaves the field as the form starts it.
+   */
+  restore(answers: Readonly<Record<string, string | number>>, photos: readonly string[]): void {
+    for (const field of ANSWER_FIELDS) {
+      const value = answers[field];
+      if (typeof value === 'string' || (typeof value === 'number' && AREA_FIELDS.includes(field))) {
+        Object.assign(this, { [field]: value });
+      }
+    }
+    this.photos.forEach((place, i) => {
+      const data = photos[i];
+      if (data) putPhoto(this.photos, place.slot, data);
+    });
   }
 
   record({ strLocationInfo, strVerifiedBy }: Signature): VerificationRecord {
