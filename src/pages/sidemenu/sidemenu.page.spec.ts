@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Provider, Type } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { FakeNavStack } from '../../testing/fake-nav';
+import { halfFilled } from '../../testing/savepoint-fixture';
+import { FormSavepoint } from '../../utils/form-savepoint';
 import { screenNamed } from '../../testing/screens';
 import { setUpWorld, settle, TestWorld } from '../../testing/test-bed';
 import { LOGOUT_FAILED_TOAST, VERSION_FAILED_TOAST } from '../../shared/shell/shell-menu';
@@ -139,6 +141,29 @@ describe('SidemenuPage', () => {
       expect(alert.buttons.map((b) => b.text)).toEqual(['Yes', 'No']);
     });
 
+    it.each([
+      [undefined, 'Do you want to logout?\n1 unsent draft will be deleted.'],
+      [[{}, {}], 'Do you want to logout?\n3 unsent drafts will be deleted.'],
+    ])('with drafts %j and a form kept open counts the form as one more: "%s"', async (drafts, message) => {
+      if (drafts) await seed({ draftData: drafts });
+      await TestBed.inject(FormSavepoint).keep(halfFilled());
+      expect((await ask()).options['message']).toBe(message);
+    });
+
+    it('asks without a count when the savepoint cannot be looked up, and logs it', async () => {
+      await TestBed.inject(FormSavepoint).keep(halfFilled());
+      world.platform.savepoint.failNextRead = new Error('broken');
+      expect((await ask()).options['message']).toBe('Do you want to logout?');
+      expect(world.platform.log.entries.map((e) => e.level)).toEqual(['error']);
+    });
+
+    it('Yes removes the form kept open along with the rest', async () => {
+      await TestBed.inject(FormSavepoint).keep(halfFilled());
+      await (await ask()).tap('Yes');
+      await settle();
+      expect(await world.platform.savepoint.exists()).toBe(false);
+    });
+
     it('Yes clears the whole store, drafts included, and then makes the home screen the only screen', async () => {
       await seed({ draftData: [{}] });
       await (await ask()).tap('Yes');
@@ -162,6 +187,81 @@ describe('SidemenuPage', () => {
       expect(root()).toEqual([SidemenuPage]);
       expect(world.platform.store.peek('profileData')).toEqual([PROFILE]);
       expect(world.overlays.toasts()).toEqual([LOGOUT_FAILED_TOAST]);
+    });
+  });
+
+  describe('with a verification form kept from before the app was ended', () => {
+    let UpdateStatusDetailsPage: Type<unknown>;
+    let inner: FakeNavStack;
+    beforeAll(async () => {
+      UpdateStatusDetailsPage = await screenNamed('UpdateStatusDetailsPage');
+    });
+    beforeEach(async () => {
+      await seed({ profileData: [PROFILE] });
+      inner = new FakeNavStack();
+      world.navigation.attachInner(inner);
+    });
+
+    const offer = async () => {
+      await (await shell()).offerSavepoint();
+      return world.overlays.lastAlert();
+    };
+
+    it.each([
+      [9, 5, 'Continue the verification of Shree Ganesh Engineering started at 09:05?'],
+      [23, 59, 'Continue the verification of Shree Ganesh Engineering started at 23:59?'],
+      [0, 0, 'Continue the verification of Shree Ganesh Engineering started at 00:00?'],
+    ])('started at %i:%i asks "%s", with Discard and Continue', async (hours, minutes, message) => {
+      await TestBed.inject(FormSavepoint).keep(
+        halfFilled({ startedAt: new Date(2026, 2, 12, hours, minutes).getTime() }),
+      );
+      const alert = (await offer())!;
+      expect(alert.options['header']).toBe('Unfinished verification');
+      expect(alert.options['message']).toBe(message);
+      expect(alert.buttons.map((b) => b.text)).toEqual(['Discard', 'Continue']);
+      expect(alert.options['backdropDismiss']).toBe(false);
+    });
+
+    it('Continue opens the form on the dashboard with the unit, the allotment and the savepoint', async () => {
+      await TestBed.inject(FormSavepoint).keep(halfFilled());
+      await (await offer())!.tap('Continue');
+      await settle();
+      expect(inner.top()?.component).toBe(UpdateStatusDetailsPage);
+      expect(JSON.stringify(inner.top()?.params)).toBe(
+        JSON.stringify({
+          AllotmentData: halfFilled().unit,
+          Allotment: halfFilled().allotment,
+          Savepoint: halfFilled(),
+        }),
+      );
+      expect(await world.platform.savepoint.exists()).toBe(true);
+    });
+
+    it('Discard removes it and opens nothing', async () => {
+      await TestBed.inject(FormSavepoint).keep(halfFilled());
+      await (await offer())!.tap('Discard');
+      await settle();
+      expect(await world.platform.savepoint.exists()).toBe(false);
+      expect(inner.entries).toEqual([]);
+    });
+
+    it.each<[string, () => Promise<void>]>([
+      ['none is kept', async () => undefined],
+      [
+        "it is another official's",
+        () => TestBed.inject(FormSavepoint).keep(halfFilled({ official: '1002' })),
+      ],
+      [
+        'it cannot be read',
+        async () => {
+          await TestBed.inject(FormSavepoint).keep(halfFilled());
+          world.platform.savepoint.failNextRead = new Error('broken');
+        },
+      ],
+    ])('asks nothing when %s', async (_case, arrange) => {
+      await arrange();
+      expect(await offer()).toBeUndefined();
+      expect(inner.entries).toEqual([]);
     });
   });
 
@@ -211,6 +311,13 @@ describe('SidemenuPage screen', () => {
       i.textContent?.replace(/\s+/g, ' ').trim(),
     );
     expect(entries).toEqual(['Draft0', 'App Version3.0.2', 'Log Out']);
+  });
+
+  it('offers a verification form kept from before once it is shown', async () => {
+    await TestBed.inject(FormSavepoint).keep(halfFilled());
+    await render(PROFILE);
+    await settle();
+    expect(world.overlays.lastAlert()?.options['header']).toBe('Unfinished verification');
   });
 
   it('hands its inner stack to the navigation, roots it at the dashboard, and takes it back when destroyed', async () => {

@@ -12,10 +12,15 @@ import { addIcons } from 'ionicons';
 import { documentTextOutline, logOutOutline } from 'ionicons/icons';
 import { PageName } from '../../commonService/navigation';
 import { APP_EVENTS } from '../../platform/events/app-events';
+import { asText } from '../../utils/as-text';
 import { DRAFT_COUNT_EVENT } from '../../utils/draft-store';
+import { Savepoint, SAVEPOINT_PARAM } from '../../utils/form-savepoint';
+import { signedInUserId } from '../../utils/profile';
+import { ALLOTMENT_PARAM, UNIT_PARAM } from '../../utils/verification-unit';
 import { ShellMenu } from '../../shared/shell/shell-menu';
 import { ShellMenuHeader } from '../../shared/shell/shell-menu-header';
 import { ShellVersionItem } from '../../shared/shell/shell-version-item';
+import { CONTINUE_BUTTON, DISCARD_BUTTON, SAVEPOINT_TITLE, savepointQuestion } from './savepoint-question';
 
 /** The official shell: the side menu beside the inner stack rooted at the dashboard. */
 @Component({
@@ -49,6 +54,11 @@ export class SidemenuPage extends ShellMenu {
     this.stopCounting = inject(APP_EVENTS).subscribe(DRAFT_COUNT_EVENT, () => void this.countDrafts());
   }
 
+  override ngAfterViewInit(): void {
+    super.ngAfterViewInit();
+    void this.offerSavepoint();
+  }
+
   override ngOnDestroy(): void {
     this.stopCounting();
     super.ngOnDestroy();
@@ -60,6 +70,49 @@ export class SidemenuPage extends ShellMenu {
       this.draftCount = await this.drafts.count();
     } catch (error) {
       this.log.error('The drafts could not be counted', error);
+    }
+  }
+
+  /**
+   * A verification form that the app was ended in is offered again: "Continue" opens it as it
+   * was, "Discard" removes it. Closing the question otherwise keeps it for the next start.
+   */
+  async offerSavepoint(): Promise<void> {
+    const official = await signedInUserId(this.signedIn, this.log);
+    if (official === null) return;
+    try {
+      const saved = await this.savepoints.readFor(official);
+      if (!saved) return;
+      const alert = await this.alerts.create({
+        header: SAVEPOINT_TITLE,
+        message: savepointQuestion(asText(saved.unit.PARTYNAME), new Date(saved.startedAt)),
+        backdropDismiss: false,
+        buttons: [
+          { text: DISCARD_BUTTON, role: 'destructive', handler: () => void this.discardSavepoint() },
+          { text: CONTINUE_BUTTON, handler: () => void this.continueVerification(saved) },
+        ],
+      });
+      await alert.present();
+    } catch (error) {
+      this.log.error('The savepoint could not be offered', error);
+    }
+  }
+
+  /** Opens the form on the dashboard, as the worklist does, with the savepoint to continue. */
+  async continueVerification(saved: Savepoint): Promise<void> {
+    await this.dashboardShown;
+    await this.navigation.push('UpdateStatusDetailsPage', {
+      [UNIT_PARAM]: saved.unit,
+      [ALLOTMENT_PARAM]: saved.allotment,
+      [SAVEPOINT_PARAM]: saved,
+    });
+  }
+
+  async discardSavepoint(): Promise<void> {
+    try {
+      await this.savepoints.remove();
+    } catch (error) {
+      this.log.error('The savepoint could not be removed', error);
     }
   }
 

@@ -7,6 +7,7 @@ import { APP_INFO } from '../../platform/app-info/app-info';
 import { DIAGNOSTIC_LOG } from '../../platform/log/log';
 import { KEY_VALUE_STORE } from '../../platform/store/store';
 import { DraftStore } from '../../utils/draft-store';
+import { FormSavepoint } from '../../utils/form-savepoint';
 import { Exchange } from '../../utils/exchange';
 import { Services } from '../../utils/services';
 import { asText } from '../../utils/as-text';
@@ -40,13 +41,16 @@ export abstract class ShellMenu implements OnInit, AfterViewInit, OnDestroy {
   protected readonly log = inject(DIAGNOSTIC_LOG);
   private readonly appInfo = inject(APP_INFO);
   private readonly common = inject(CommonService);
-  private readonly alerts = inject(AlertController);
+  protected readonly alerts = inject(AlertController);
   protected readonly drafts = inject(DraftStore);
+  protected readonly savepoints = inject(FormSavepoint);
   private readonly services = inject(Services);
   private readonly exchange = inject(Exchange);
-  private readonly signedIn = inject(SignedInProfile);
+  protected readonly signedIn = inject(SignedInProfile);
   private readonly innerNav = viewChild.required(IonNav);
   private detachInner: (() => void) | null = null;
+  /** Settles once the dashboard is the root of the inner stack. */
+  protected dashboardShown: Promise<boolean> = Promise.resolve(false);
 
   constructor() {
     void this.loadAppVersion();
@@ -58,7 +62,7 @@ export abstract class ShellMenu implements OnInit, AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     this.detachInner = this.navigation.attachInner(this.innerNav() as unknown as NavStack);
-    void this.navigation.setInnerRoot(this.rootPage);
+    this.dashboardShown = this.navigation.setInnerRoot(this.rootPage);
   }
 
   ngOnDestroy(): void {
@@ -88,12 +92,22 @@ export abstract class ShellMenu implements OnInit, AfterViewInit, OnDestroy {
     }
   }
 
-  /** The logout question; with drafts waiting it also says how many will be lost. */
+  /**
+   * The logout question; with verifications waiting it also says how many will be lost: the
+   * drafts, and the form kept open, which counts as one more.
+   */
   async logOut(): Promise<void> {
-    const waiting = await this.drafts.count().catch((error: unknown) => {
-      this.log.error('The drafts could not be counted', error);
-      return 0;
-    });
+    const [drafts, open] = await Promise.all([
+      this.drafts.count().catch((error: unknown) => {
+        this.log.error('The drafts could not be counted', error);
+        return 0;
+      }),
+      this.savepoints.exists().catch((error: unknown) => {
+        this.log.error('The savepoint could not be looked up', error);
+        return false;
+      }),
+    ]);
+    const waiting = drafts + (open ? 1 : 0);
     const message = waiting > 0 ? `${LOGOUT_QUESTION}\n${draftLossLine(waiting)}` : LOGOUT_QUESTION;
     try {
       const alert = await this.alerts.create({
