@@ -31,23 +31,26 @@ export async function seedStore(page: Page, values: Record<string, unknown>): Pr
   }, values);
 }
 
-/** Reads one key of the app's store; undefined when absent. */
-export async function readStore(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(async (name) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('brevano');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    const value = await new Promise<unknown>((resolve, reject) => {
-      if (!db.objectStoreNames.contains('kv')) return resolve(undefined);
-      const req = db.transaction('kv').objectStore('kv').get(name);
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    db.close();
-    return value;
-  }, key);
+/** Reads one key of the app's store (or of another object store of its database); undefined when absent. */
+export async function readStore(page: Page, key: string, objectStore = 'kv'): Promise<unknown> {
+  return page.evaluate(
+    async ([name, storeName]) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open('brevano');
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      const value = await new Promise<unknown>((resolve, reject) => {
+        if (!db.objectStoreNames.contains(storeName)) return resolve(undefined);
+        const req = db.transaction(storeName).objectStore(storeName).get(name);
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      db.close();
+      return value;
+    },
+    [key, objectStore] as const,
+  );
 }
 
 /** The session token of the stored profile, which every request of the app carries. */

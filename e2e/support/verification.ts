@@ -11,19 +11,46 @@ export const AT_THE_SITE = {
   },
 };
 
-async function choose(page: Page, label: string, option: string) {
+/** Picks an option of one of the form's choices, as the official taps it. */
+export async function choose(page: Page, label: string, option: string) {
   await page.locator(`ion-select[label="${label}"]`).click();
   await page.locator('ion-action-sheet').getByRole('radio', { name: option, exact: true }).click();
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
 
-/** Opens the form for the first allotment of a unit and answers every question, with one photo. */
-export async function verify(page: Page, unit: string, views = 'Unit working on site') {
+/** Opens the form for the first allotment of a unit from the worklist, the requested units or all. */
+export async function openForm(page: Page, unit: string, list: 'Requested' | 'All' = 'Requested') {
   await page.getByRole('button', { name: 'UPDATE STATUS' }).click();
+  if (list === 'All') {
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Filter' }).click();
+    await page.locator('ion-popover').getByText('All', { exact: true }).click();
+  }
   await page.getByText(unit, { exact: true }).click();
   await page.locator('.heading').first().click();
   await expect(page.getByText('Unit Name :')).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** Takes a photo with the browser's camera into a slot of the form; resolves with its Base64 data. */
+export async function takePhoto(page: Page, slot: 1 | 2 | 3 | 4): Promise<string> {
+  await page.getByRole('button', { name: `Photo ${slot}` }).click();
+  await page.locator('pwa-camera .shutter').click();
+  await page.locator('pwa-camera .accept-use').click();
+  return photoIn(page, slot);
+}
+
+/** The Base64 data of the photo a slot shows; fails while it shows none. */
+export async function photoIn(page: Page, slot: 1 | 2 | 3 | 4): Promise<string> {
+  const picture = page.getByRole('button', { name: `Photo ${slot}` }).locator('img');
+  await expect(picture).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+  const source = (await picture.getAttribute('src')) ?? '';
+  return source.slice(source.indexOf(',') + 1);
+}
+
+/** Opens the form for the first allotment of a unit and answers every question, with one photo. */
+export async function verify(page: Page, unit: string, views = 'Unit working on site') {
+  await openForm(page, unit);
   await choose(page, 'Whether the construction plan approved or not', 'Yes');
   await choose(page, 'Construction done by the unit', 'No');
   await choose(page, 'Whether any land has been encroached by the unit', 'No');
@@ -31,13 +58,7 @@ export async function verify(page: Page, unit: string, views = 'Unit working on 
   await choose(page, 'Source of Water', 'Supply');
   await page.locator('ion-textarea[label="Specific views regarding"] textarea').fill(views);
   await choose(page, 'Measure in units', 'Acre');
-  await page.getByRole('button', { name: 'Photo 1' }).click();
-  await page.locator('pwa-camera .shutter').click();
-  await page.locator('pwa-camera .accept-use').click();
-  await expect(page.getByRole('button', { name: 'Photo 1' }).locator('img')).toHaveAttribute(
-    'src',
-    /^data:image\/jpeg;base64,/,
-  );
+  await takePhoto(page, 1);
 }
 
 /** The count of stored drafts in the side menu. */
