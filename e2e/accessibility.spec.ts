@@ -4,7 +4,7 @@ import type { SerialFrameSelector } from 'axe-core';
 import { expect, test } from './support/test';
 import { pressBack } from './support/back-button';
 import { askForCode, signInAsEntrepreneur, signInAsOfficial } from './support/sign-in';
-import { AT_THE_SITE, submitOffline, verify } from './support/verification';
+import { AT_THE_SITE, choose, openForm, submitOffline, verify } from './support/verification';
 
 interface Screen {
   name: string;
@@ -131,6 +131,16 @@ const SCREENS: Screen[] = [
       await officialMenu(page);
       await page.locator('ion-menu').getByText('Log Out').click();
       await expect(page.getByRole('alertdialog', { name: 'Logout' })).toBeVisible();
+    },
+  },
+  {
+    name: 'unfinished verification question',
+    open: async (page) => {
+      await signInAsOfficial(page);
+      await openForm(page, 'Konkan Steel Works', 'All');
+      await choose(page, 'Construction done by the unit', 'No');
+      await page.reload();
+      await expect(page.getByRole('alertdialog', { name: 'Unfinished verification' })).toBeVisible();
     },
   },
   {
