@@ -1,16 +1,20 @@
-import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
+import { Browser, BrowserContext, BrowserContextOptions, chromium, Page } from 'playwright-core';
 import { chromiumPath } from '../../e2e/support/chromium-path.js';
 
 export const PHONE = { width: 390, height: 844 };
 export const CPU_SLOWDOWN = 4;
 
 /** A new browser with its own fresh profile: nothing cached from an earlier run. */
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: ['--disable-extensions'] });
+export function launchBrowser(args: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: ['--disable-extensions', ...args] });
 }
 
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+export async function phoneContext(
+  browser: Browser,
+  extra: BrowserContextOptions = {},
+): Promise<BrowserContext> {
   return browser.newContext({
+    ...extra,
     viewport: PHONE,
     deviceScaleFactor: 2,
     isMobile: true,

@@ -1,22 +1,60 @@
 import path from 'node:path';
 import { build } from 'esbuild';
-import { launchBrowser, phoneContext, throttleCpu, CPU_SLOWDOWN } from '../lib/browser.js';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { DEFAULT_DEMO_PASSWORD } from '../../server/src/config.js';
+import { startBackend } from '../lib/backend.js';
+import { buildBrevano } from '../lib/build.js';
+import { launchBrowser, median, phoneContext, throttleCpu } from '../lib/browser.js';
 import { BenchPart, kb, ms, Row } from '../lib/table.js';
-import type { Figures } from './drafts-page.js';
+import { tasksWithin, traceTasks } from '../lib/trace.js';
+import { writeCameraFrame } from '../drafts/camera-frame.js';
 
-const COUNTS = [1, 10, 25, 50];
-// A localhost origin is a secure context, which the storage estimate needs; nothing listens there.
-const ORIGIN = 'http://localhost:9';
+const COUNTS = [1, 10, 50];
+const ROUNDS = Number(process.env['BENCH_DRAFT_ROUNDS'] ?? 5);
+const PHOTOS = 4;
 const LONGEST_TASK_MS = 50;
 const MAX_GROWTH = 2;
 const MAX_BYTES_PER_JPEG_BYTE = 1.05;
+const SAVED = 'Data has been saved in draft successfully!!!';
+/** How long after the dashboard is back the page is still watched: the draft count is read again then. */
+const SETTLE_MS = 1500;
+
+/**
+ * Kept as text: compiled for Node it would call bundler helpers that the page lacks. From the
+ * tap on Submit it watches each frame for the saved message; the time is taken after the paint.
+ */
+const WATCH_SAVE = `(() => {
+  const save = (window.__save = {});
+  const shown = () =>
+    [...document.querySelectorAll('ion-toast:not(.overlay-hidden)')].some((t) =>
+      (t.shadowRoot?.textContent ?? '').includes(${JSON.stringify(SAVED)}));
+  const afterPaint = () => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => (save.shownAt = performance.now());
+    channel.port2.postMessage(0);
+  };
+  const look = () => (shown() ? afterPaint() : requestAnimationFrame(look));
+  document.addEventListener('pointerdown', (event) => {
+    if (save.tapAt !== undefined || !event.target.closest('ion-button')) return;
+    if (event.target.closest('ion-button').textContent.trim() !== 'Submit') return;
+    save.tapAt = event.timeStamp;
+    requestAnimationFrame(look);
+  }, true);
+})()`;
+
+const USAGE = `navigator.storage.estimate().then((e) => e.usageDetails?.indexedDB ?? e.usage ?? 0)`;
 
 interface Run {
-  figures: Figures;
-  peakHeap: number;
+  /** Tap on Submit to the saved message painted, inside the page. */
+  cost: number;
+  /** Longest main-thread task from the tap until the dashboard has settled, from the trace. */
+  longest: number;
+  /** Growth of the stored bytes by the one save, per byte of the JPEGs it holds. */
+  bytesPerJpegByte: number;
+  jpegBytes: number;
 }
 
-async function bundle(root: string): Promise<string> {
+async function seedScript(root: string): Promise<string> {
   const result = await build({
     entryPoints: [path.join(root, 'bench', 'parts', 'drafts-page.ts')],
     bundle: true,
@@ -28,119 +66,177 @@ async function bundle(root: string): Promise<string> {
   return result.outputFiles[0]!.text;
 }
 
-/** One fresh browser per count and way of storing, so that no run inherits another's heap or disk. */
-async function runOnce(script: string, mode: 'app' | 'whole', n: number): Promise<Run> {
-  const browser = await launchBrowser();
+async function shown(page: Page, text: string, timeout = 60_000): Promise<void> {
+  await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
+}
+
+async function signIn(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Login For Velta User' }).click();
+  await page.getByRole('textbox', { name: 'Enter User Name' }).fill('official1');
+  await page.getByRole('textbox', { name: 'Enter Password' }).fill(DEFAULT_DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await shown(page, 'UNIT DETAILS');
+}
+
+async function choose(page: Page, label: string, option: string): Promise<void> {
+  await page.locator(`ion-select[label="${label}"]`).click();
+  await page.locator('ion-action-sheet').getByRole('radio', { name: option, exact: true }).click();
+  await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+}
+
+/** Opens the form for a unit of the worklist and answers it as an official does, with four photos. */
+async function fillForm(page: Page): Promise<string[]> {
+  await page.getByRole('button', { name: 'UPDATE STATUS' }).click();
+  await page.getByText('Shree Ganesh Engineering', { exact: true }).click();
+  await page.locator('.heading').first().click();
+  await shown(page, 'Unit Name :');
+  await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+  await choose(page, 'Whether the construction plan approved or not', 'Yes');
+  await choose(page, 'Construction done by the unit', 'No');
+  await choose(page, 'Whether any land has been encroached by the unit', 'No');
+  await choose(page, 'Present status of the unit', 'In Production');
+  await choose(page, 'Source of Water', 'Supply');
+  await page.locator('ion-textarea[label="Specific views regarding"] textarea').fill('Unit working on site');
+  await choose(page, 'Measure in units', 'Acre');
+  const photos: string[] = [];
+  for (let slot = 1; slot <= PHOTOS; slot++) {
+    await page.getByRole('button', { name: `Photo ${slot}` }).click();
+    await page.locator('pwa-camera .shutter').click();
+    await page.locator('pwa-camera .accept-use').click();
+    const picture = page
+      .getByRole('button', { name: `Photo ${slot}` })
+      .locator('img[src^="data:image/jpeg"]');
+    await picture.waitFor();
+    const source = (await picture.getAttribute('src')) ?? '';
+    photos.push(source.slice(source.indexOf(',') + 1));
+  }
+  return photos;
+}
+
+const jpegBytes = (base64: string) => Buffer.from(base64, 'base64').length;
+
+/** One save through the form, in a fresh browser, with `stored` drafts already on the phone. */
+async function runOnce(url: string, seed: string, cameraFrame: string, stored: number): Promise<Run> {
+  const browser: Browser = await launchBrowser([
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    `--use-file-for-fake-video-capture=${cameraFrame}`,
+  ]);
   try {
-    const context = await phoneContext(browser);
+    const context: BrowserContext = await phoneContext(browser, {
+      geolocation: { latitude: 19.9975, longitude: 73.7898 },
+      permissions: ['geolocation', 'camera'],
+    });
     const page = await context.newPage();
-    await page.route(`${ORIGIN}/**`, (route) =>
-      route.request().url().endsWith('.js')
-        ? route.fulfill({ contentType: 'text/javascript', body: script })
-        : route.fulfill({
-            contentType: 'text/html',
-            body: '<!doctype html><script src="/drafts.js"></script>',
-          }),
+    await signIn(page, url);
+    const photos = await fillForm(page);
+    await page.evaluate(seed);
+    await page.evaluate(
+      ([count, data]) =>
+        (window as unknown as { seedDrafts: (n: number, p: string[]) => Promise<void> }).seedDrafts(
+          count,
+          data,
+        ),
+      [stored, photos] as const,
     );
-    await page.goto(`${ORIGIN}/`);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    let peakHeap = 0;
-    let sampling = true;
-    const sample = (async () => {
-      while (sampling) {
-        const { metrics } = await cdp
-          .send('Performance.getMetrics')
-          .catch(() => ({ metrics: [] as { name: string; value: number }[] }));
-        peakHeap = Math.max(peakHeap, metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0);
-        await new Promise((r) => setTimeout(r, 25));
-      }
-    })();
-    await page.exposeFunction('slowDown', () => throttleCpu(page, CPU_SLOWDOWN));
-    const figures = await page
-      .evaluate(
-        ([m, count]) =>
-          (
-            window as unknown as {
-              runDrafts: (m: string, n: number, s: () => Promise<void>) => Promise<Figures>;
-              slowDown: () => Promise<void>;
-            }
-          ).runDrafts(m, count, () => (window as unknown as { slowDown: () => Promise<void> }).slowDown()),
-        [mode, n] as const,
-      )
-      .finally(() => (sampling = false));
-    await sample;
-    return { figures, peakHeap };
+    await page.evaluate(WATCH_SAVE);
+    await context.setOffline(true);
+    await throttleCpu(page);
+    // The disk settles from the seeding, and the estimate follows it with a delay.
+    await page.waitForTimeout(1500);
+    const before = (await page.evaluate(USAGE)) as number;
+    const { tasks } = await traceTasks(browser, page, async () => {
+      await page.getByRole('button', { name: 'Submit' }).tap();
+      await shown(page, 'UNIT DETAILS');
+      await page.waitForFunction(
+        () => (window as unknown as { __save: { shownAt?: number } }).__save.shownAt !== undefined,
+      );
+      await page.waitForTimeout(SETTLE_MS);
+    });
+    const { tapAt, shownAt } = (await page.evaluate('window.__save')) as { tapAt: number; shownAt: number };
+    const end = (await page.evaluate('performance.now()')) as number;
+    await page.waitForTimeout(500);
+    const after = (await page.evaluate(USAGE)) as number;
+    const jpeg = photos.reduce((sum, p) => sum + jpegBytes(p), 0);
+    return {
+      cost: shownAt - tapAt,
+      longest: tasksWithin(tasks, tapAt, end, LONGEST_TASK_MS).longest,
+      bytesPerJpegByte: (after - before) / jpeg,
+      jpegBytes: jpeg / PHOTOS,
+    };
   } finally {
     await browser.close();
   }
 }
 
-const MB = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const figure = (n: number, what: string) => `save a draft through the form, ${n} stored: ${what}`;
 
 export const draftsPart: BenchPart = {
   name: 'drafts',
   async run(ctx) {
-    const script = await bundle(ctx.root);
-    const runs = new Map<string, Run>();
-    for (const n of COUNTS) {
-      for (const mode of ['app', 'whole'] as const) {
-        ctx.log(`drafts: ${n} drafts, ${mode === 'app' ? 'one entry per draft' : 'whole list as one value'}`);
-        runs.set(`${mode}${n}`, await runOnce(script, mode, n));
+    const app = buildBrevano(ctx.root, ctx.outDir);
+    const seed = await seedScript(ctx.root);
+    const cameraFrame = writeCameraFrame();
+    const server = await startBackend(app.browserDir, ctx.basePort + 7);
+    const runs = new Map<number, Run[]>(COUNTS.map((n) => [n, []]));
+    try {
+      // Interleaved: each round saves once at every count, so a slow spell of the machine hits all.
+      for (let round = 1; round <= ROUNDS; round++) {
+        for (const n of COUNTS) {
+          ctx.log(`drafts: round ${round}/${ROUNDS}, ${n} stored`);
+          runs.get(n)!.push(await runOnce(server.url, seed, cameraFrame, n - 1));
+        }
       }
+    } finally {
+      await server.close();
     }
+    const mid = (n: number, key: keyof Run) => median(runs.get(n)!.map((r) => r[key]));
+    const first = COUNTS[0]!;
     const rows: Row[] = [];
-    const at = (mode: string, n: number) => runs.get(`${mode}${n}`)!;
-    for (const operation of ['save', 'open', 'remove'] as const) {
-      const label = { save: 'save one draft', open: 'open the draft list', remove: 'remove one draft' }[
-        operation
-      ];
-      for (const n of COUNTS) {
-        const app = at('app', n).figures[operation];
-        const whole = at('whole', n).figures[operation];
-        rows.push({
-          part: 'drafts',
-          figure: `${label}, ${n} drafts: longest task / total`,
-          value: `${ms(app.longest)} / ${ms(app.total)}`,
-          baseline: `${ms(whole.longest)} / ${ms(whole.total)}`,
-          ratio: whole.total > 0 ? app.total / whole.total : undefined,
-          goal: `longest <= ${LONGEST_TASK_MS} ms`,
-          met: app.longest <= LONGEST_TASK_MS,
-        });
-      }
-      const first = at('app', COUNTS[0]!).figures[operation].total;
-      const lastApp = at('app', COUNTS.at(-1)!).figures[operation].total;
-      const firstWhole = at('whole', COUNTS[0]!).figures[operation].total;
-      const lastWhole = at('whole', COUNTS.at(-1)!).figures[operation].total;
+    for (const n of COUNTS) {
       rows.push({
         part: 'drafts',
-        figure: `${label}: cost at 50 / cost at 1`,
-        value: `${(lastApp / first).toFixed(2)}x`,
-        baseline: `${(lastWhole / firstWhole).toFixed(2)}x`,
-        goal: `<= ${MAX_GROWTH}x`,
-        met: lastApp / first <= MAX_GROWTH,
+        figure: figure(n, 'longest task (trace)'),
+        value: ms(mid(n, 'longest')),
+        baseline: n === first ? '' : ms(mid(first, 'longest')),
+        ratio: n === first ? undefined : mid(n, 'longest') / mid(first, 'longest'),
+        goal: `<= ${LONGEST_TASK_MS} ms`,
+        met: mid(n, 'longest') <= LONGEST_TASK_MS,
+        note:
+          n === first
+            ? `from the tap on Submit, offline, until the dashboard is back and settled; 4x CPU, 390x844, fresh browser per run, ${ROUNDS} interleaved rounds, medians; baseline of the other counts: the same save with ${first} stored; earlier drafts stored through the app's own store module`
+            : undefined,
       });
     }
     for (const n of COUNTS) {
-      const app = at('app', n);
-      const whole = at('whole', n);
+      const growth = mid(n, 'cost') / mid(first, 'cost');
       rows.push({
         part: 'drafts',
-        figure: `bytes stored per JPEG byte, ${n} drafts`,
-        value: app.figures.bytesPerJpegByte.toFixed(2),
-        baseline: whole.figures.bytesPerJpegByte.toFixed(2),
-        goal: `<= ${MAX_BYTES_PER_JPEG_BYTE}`,
-        met: app.figures.bytesPerJpegByte <= MAX_BYTES_PER_JPEG_BYTE,
-        note: n === COUNTS[0] ? `photos of ${kb(app.figures.jpegBytes)} JPEG each, 1000x1000` : undefined,
+        figure: figure(n, 'tap to the saved message'),
+        value: ms(mid(n, 'cost')),
+        baseline: n === first ? '' : ms(mid(first, 'cost')),
+        ratio: n === first ? undefined : growth,
+        goal: n === COUNTS.at(-1) ? `<= ${MAX_GROWTH}x` : '',
+        met: n === COUNTS.at(-1) ? growth <= MAX_GROWTH : null,
+        note:
+          n === first
+            ? `measured inside the page, from the tap to the first frame painted with the message; baseline of the other counts: ${first} stored`
+            : undefined,
       });
+    }
+    for (const n of COUNTS) {
       rows.push({
         part: 'drafts',
-        figure: `peak JS heap, ${n} drafts`,
-        value: MB(app.peakHeap),
-        baseline: MB(whole.peakHeap),
-        ratio: whole.peakHeap > 0 ? app.peakHeap / whole.peakHeap : undefined,
-        goal: '',
-        met: null,
+        figure: figure(n, 'bytes stored per JPEG byte'),
+        value: mid(n, 'bytesPerJpegByte').toFixed(2),
+        baseline: '',
+        goal: `<= ${MAX_BYTES_PER_JPEG_BYTE}`,
+        met: mid(n, 'bytesPerJpegByte') <= MAX_BYTES_PER_JPEG_BYTE,
+        note:
+          n === first
+            ? `growth of the IndexedDB usage by the save; ${PHOTOS} photos of ${kb(mid(n, 'jpegBytes'))} JPEG each from the browser camera`
+            : undefined,
       });
     }
     return rows;
