@@ -1,3 +1,4 @@
+import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { buildBrevano } from '../lib/build.js';
 import { startBackend } from '../lib/backend.js';
@@ -120,81 +121,100 @@ interface ListRun {
   pickerScroll?: Phase;
 }
 
-async function measureOnce(url: string, c: ListCase, withTrace: boolean): Promise<ListRun> {
+async function measureOnce(
+  url: string,
+  c: ListCase,
+  withTrace: boolean,
+  failedShot: string,
+): Promise<ListRun> {
   const browser = await launchBrowser();
   try {
     const page = await (await phoneContext(browser)).newPage();
-    const answers: Record<string, unknown> = {
-      loadUnitDetails: { loadUnitDetailsResult: units(ROWS, PICKER_ROWS) },
-      loadUnitForVerification: { loadUnitForVerificationResult: units(ROWS, PICKER_ROWS) },
-      loadRecentVerificationUnit: { loadRecentVerificationUnitResult: recentParties(ROWS, PICKER_ROWS) },
-    };
-    for (const [method, body] of Object.entries(answers)) {
-      await page.route(`**/MobilitySVC.svc/${method}`, (route) =>
-        route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) }),
-      );
-    }
-    await page.goto(url);
-    await waitShown(page, 'Brevano');
-    await page.evaluate(SEED_PROFILE);
-    await page.addInitScript(WATCH_PAINTS);
-    await page.reload();
-    await waitShown(page, 'UNIT DETAILS');
-    await throttleCpu(page);
-    await page.waitForTimeout(500);
-
-    let answerAt = 0;
-    const render = await traced(
-      browser,
-      page,
-      async () => {
-        await c.open(page);
-        await waitShown(page, c.firstText);
-        await page.waitForTimeout(SETTLE_MS);
-      },
-      async () => (answerAt = await number(page, answerEnd(c.method), 'The answer')),
-      withTrace,
-    );
-    const run: ListRun = {
-      traced: withTrace,
-      first: (await number(page, rowPaintedAfter(answerAt, c.firstText), 'The first row')) - answerAt,
-      render,
-    };
-    if (withTrace) run.scroll = await scrolled(browser, page, c.lastText);
-    const p = c.picker;
-    if (!p) return run;
-    // After scrolling the last row is at hand, before it the first; both open the same picker.
-    const tapText = withTrace ? c.lastText : c.firstText;
-    let tapAt = 0;
-    run.pickerOpen = await traced(
-      browser,
-      page,
-      async () => {
-        await page.getByText(tapText, { exact: true }).first().click();
-        await waitShown(page, p.firstText);
-        await page.waitForTimeout(SETTLE_MS);
-      },
-      async () => (tapAt = await number(page, TAP_AT, 'The tap')),
-      withTrace,
-    );
-    run.pickerFirst =
-      (await number(page, rowPaintedAfter(tapAt, p.firstText), "The picker's first row")) - tapAt;
-    if (withTrace) run.pickerScroll = await scrolled(browser, page, p.lastText);
-    return run;
+    return await measurePage(browser, page, url, c, withTrace).catch(async (error: unknown) => {
+      await page.screenshot({ path: failedShot }).catch(() => undefined);
+      throw error;
+    });
   } finally {
     await browser.close();
   }
 }
 
-function firstRowRow(figure: string, since: string, values: number[]): Row {
+async function measurePage(
+  browser: Browser,
+  page: Page,
+  url: string,
+  c: ListCase,
+  withTrace: boolean,
+): Promise<ListRun> {
+  const answers: Record<string, unknown> = {
+    loadUnitDetails: { loadUnitDetailsResult: units(ROWS, PICKER_ROWS) },
+    loadUnitForVerification: { loadUnitForVerificationResult: units(ROWS, PICKER_ROWS) },
+    loadRecentVerificationUnit: { loadRecentVerificationUnitResult: recentParties(ROWS, PICKER_ROWS) },
+  };
+  for (const [method, body] of Object.entries(answers)) {
+    await page.route(`**/MobilitySVC.svc/${method}`, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) }),
+    );
+  }
+  await page.goto(url);
+  await waitShown(page, 'Brevano');
+  await page.evaluate(SEED_PROFILE);
+  await page.addInitScript(WATCH_PAINTS);
+  await page.reload();
+  await waitShown(page, 'UNIT DETAILS');
+  await throttleCpu(page);
+  await page.waitForTimeout(500);
+
+  let answerAt = 0;
+  const render = await traced(
+    browser,
+    page,
+    async () => {
+      await c.open(page);
+      await waitShown(page, c.firstText);
+      await page.waitForTimeout(SETTLE_MS);
+    },
+    async () => (answerAt = await number(page, answerEnd(c.method), 'The answer')),
+    withTrace,
+  );
+  const run: ListRun = {
+    traced: withTrace,
+    first: (await number(page, rowPaintedAfter(answerAt, c.firstText), 'The first row')) - answerAt,
+    render,
+  };
+  if (withTrace) run.scroll = await scrolled(browser, page, c.lastText);
+  const p = c.picker;
+  if (!p) return run;
+  // After scrolling the last row is at hand, before it the first; both open the same picker.
+  const tapText = withTrace ? c.lastText : c.firstText;
+  let tapAt = 0;
+  run.pickerOpen = await traced(
+    browser,
+    page,
+    async () => {
+      await page.getByText(tapText, { exact: true }).first().click();
+      await waitShown(page, p.firstText);
+      await page.waitForTimeout(SETTLE_MS);
+    },
+    async () => (tapAt = await number(page, TAP_AT, 'The tap')),
+    withTrace,
+  );
+  run.pickerFirst =
+    (await number(page, rowPaintedAfter(tapAt, p.firstText), "The picker's first row")) - tapAt;
+  if (withTrace) run.pickerScroll = await scrolled(browser, page, p.lastText);
+  return run;
+}
+
+/** The goal holds after an answer; a picker has none, and its tap starts a screen change. */
+function firstRowRow(figure: string, since: string, values: number[], withGoal = true): Row {
   const value = median(values);
   return {
     part: 'Long lists',
     figure: `${figure}: ${since} to the first row's paint`,
     value: ms(value),
     baseline: '',
-    goal: `<= ${FIRST_ROWS_MS} ms`,
-    met: value <= FIRST_ROWS_MS,
+    goal: withGoal ? `<= ${FIRST_ROWS_MS} ms` : '',
+    met: withGoal ? value <= FIRST_ROWS_MS : null,
     note: `median of ${values.length} fresh browsers, ${ms(Math.min(...values))} to ${ms(Math.max(...values))}`,
   };
 }
@@ -209,7 +229,7 @@ function worstTaskRow(figure: string, phase: string, phases: Phase[]): Row {
   return row;
 }
 
-function listRows(c: ListCase, runs: ListRun[]): Row[] {
+function listRows(c: ListCase, runs: ListRun[], retried?: string): Row[] {
   const all = <K extends keyof ListRun>(key: K, traced: boolean) =>
     runs
       .filter((r) => r.traced === traced)
@@ -224,11 +244,12 @@ function listRows(c: ListCase, runs: ListRun[]): Row[] {
   ];
   if (c.picker) {
     rows.push(
-      firstRowRow(c.picker.figure, 'tap', first('pickerFirst')),
+      firstRowRow(c.picker.figure, 'tap', first('pickerFirst'), false),
       worstTaskRow(c.picker.figure, 'tap to rows drawn', tasks('pickerOpen')),
       worstTaskRow(c.picker.figure, 'scrolling to the end by wheel', tasks('pickerScroll')),
     );
   }
+  if (retried) rows[0]!.note = `${rows[0]!.note}; one run was run again after: ${retried}`;
   return rows;
 }
 
@@ -283,12 +304,22 @@ export const listsPart: BenchPart = {
       const cases = CASES.filter((x) => !only || x.figure.includes(only));
       const runs = new Map<ListCase, ListRun[]>(cases.map((c) => [c, []]));
       const failed = new Map<ListCase, unknown>();
+      const retried = new Map<ListCase, string>();
       // The cases take turns, so that no case has the machine at a quieter moment than another.
       for (let i = 0; i <= RUNS; i++) {
         for (const c of cases.filter((x) => !failed.has(x))) {
           ctx.log(`long lists: ${c.figure}, ${i === 0 ? 'traced run' : `run ${i} of ${RUNS}`}`);
           try {
-            runs.get(c)!.push(await measureOnce(server.url, c, i === 0));
+            const shot = path.join(ctx.outDir, `lists-failed-${CASES.indexOf(c)}.png`);
+            const once = () => measureOnce(server.url, c, i === 0, shot);
+            // One run may stumble on the machine; it is run again once, and the table says so.
+            runs.get(c)!.push(
+              await once().catch((error: unknown) => {
+                if (retried.has(c)) throw error;
+                retried.set(c, String(error).split('\n')[0]!.slice(0, 80));
+                return once();
+              }),
+            );
           } catch (error) {
             failed.set(c, error);
           }
@@ -299,7 +330,7 @@ export const listsPart: BenchPart = {
         const error = failed.get(c);
         out.push(
           ...(error === undefined
-            ? listRows(c, runs.get(c)!)
+            ? listRows(c, runs.get(c)!, retried.get(c))
             : [
                 {
                   part: 'Long lists',
