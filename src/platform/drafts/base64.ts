@@ -1,6 +1,3 @@
-const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
-const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
 interface Base64Native {
   fromBase64?: (text: string, options: { lastChunkHandling: 'strict' }) => Uint8Array;
 }
@@ -10,17 +7,20 @@ interface Base64Bytes {
 
 /**
  * The bytes of a canonical Base64 text (the only form that encodes back to the same text),
- * or null for any other text, which is then kept as text.
+ * or null for any other text, which is then kept as text. Decoders pass over white space and
+ * unused bits, so encoding back decides: natively that costs far less than scanning a photo's
+ * text with a pattern first.
  */
 export function base64ToBytes(text: string): Uint8Array | null {
-  if (text.length % 4 !== 0 || !BASE64.test(text)) return null;
   const native = (Uint8Array as unknown as Base64Native).fromBase64;
   if (native) {
+    let bytes: Uint8Array;
     try {
-      return native(text, { lastChunkHandling: 'strict' });
+      bytes = native(text, { lastChunkHandling: 'strict' });
     } catch {
       return null;
     }
+    return bytesToBase64(bytes) === text ? bytes : null;
   }
   let binary: string;
   try {
@@ -28,9 +28,10 @@ export function base64ToBytes(text: string): Uint8Array | null {
   } catch {
     return null;
   }
+  if (btoa(binary) !== text) return null;
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return lastQuantumIsCanonical(text, bytes) ? bytes : null;
+  return bytes;
 }
 
 export function bytesToBase64(bytes: Uint8Array): string {
@@ -42,13 +43,4 @@ export function bytesToBase64(bytes: Uint8Array): string {
     binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
   }
   return btoa(binary);
-}
-
-/** Unused bits of the last character must be zero, or the text would not come back the same. */
-function lastQuantumIsCanonical(text: string, bytes: Uint8Array): boolean {
-  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-  if (padding === 0) return true;
-  const last = ALPHABET.indexOf(text.charAt(text.length - padding - 1));
-  const unusedBits = padding === 2 ? 0b1111 : 0b11;
-  return bytes.length > 0 && (last & unusedBits) === 0;
 }
