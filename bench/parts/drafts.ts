@@ -34,6 +34,13 @@ const WATCH_SAVE = `(() => {
     channel.port2.postMessage(0);
   };
   const look = () => (shown() ? afterPaint() : requestAnimationFrame(look));
+  // The save's own work ends when the draft's transaction has committed; the screen change follows.
+  const add = IDBObjectStore.prototype.add;
+  IDBObjectStore.prototype.add = function (...args) {
+    const request = add.apply(this, args);
+    if (this.name === 'drafts') this.transaction.addEventListener('complete', () => (save.storedAt ??= performance.now()));
+    return request;
+  };
   document.addEventListener('pointerdown', (event) => {
     if (save.tapAt !== undefined || !event.target.closest('ion-button')) return;
     if (event.target.closest('ion-button').textContent.trim() !== 'Submit') return;
@@ -49,6 +56,8 @@ interface Run {
   cost: number;
   /** Longest main-thread task from the tap until the dashboard has settled, from the trace. */
   longest: number;
+  /** Longest main-thread task from the tap until the draft is stored, before the screen changes. */
+  longestStoring: number;
   /** Growth of the stored bytes by the one save, per byte of the JPEGs it holds. */
   bytesPerJpegByte: number;
   jpegBytes: number;
@@ -154,14 +163,15 @@ async function runOnce(url: string, seed: string, cameraFrame: string, stored: n
       );
       await page.waitForTimeout(SETTLE_MS);
     });
-    const { tapAt, shownAt } = (await page.evaluate('window.__save')) as { tapAt: number; shownAt: number };
+    const { tapAt, shownAt, storedAt } = (await page.evaluate('window.__save')) as Record<string, number>;
     const end = (await page.evaluate('performance.now()')) as number;
     await page.waitForTimeout(500);
     const after = (await page.evaluate(USAGE)) as number;
     const jpeg = photos.reduce((sum, p) => sum + jpegBytes(p), 0);
     return {
-      cost: shownAt - tapAt,
-      longest: tasksWithin(tasks, tapAt, end, LONGEST_TASK_MS).longest,
+      cost: shownAt! - tapAt!,
+      longest: tasksWithin(tasks, tapAt!, end, LONGEST_TASK_MS).longest,
+      longestStoring: tasksWithin(tasks, tapAt!, storedAt!, LONGEST_TASK_MS).longest,
       bytesPerJpegByte: (after - before) / jpeg,
       jpegBytes: jpeg / PHOTOS,
     };
@@ -194,21 +204,29 @@ export const draftsPart: BenchPart = {
     const mid = (n: number, key: keyof Run) => median(runs.get(n)!.map((r) => r[key]));
     const first = COUNTS[0]!;
     const rows: Row[] = [];
-    for (const n of COUNTS) {
-      rows.push({
+    const longestRows = (key: 'longest' | 'longestStoring', what: string, note: string) =>
+      COUNTS.map((n): Row => ({
         part: 'drafts',
-        figure: figure(n, 'longest task (trace)'),
-        value: ms(mid(n, 'longest')),
-        baseline: n === first ? '' : ms(mid(first, 'longest')),
-        ratio: n === first ? undefined : mid(n, 'longest') / mid(first, 'longest'),
+        figure: figure(n, what),
+        value: ms(mid(n, key)),
+        baseline: n === first ? '' : ms(mid(first, key)),
+        ratio: n === first ? undefined : mid(n, key) / mid(first, key),
         goal: `<= ${LONGEST_TASK_MS} ms`,
-        met: mid(n, 'longest') <= LONGEST_TASK_MS,
-        note:
-          n === first
-            ? `from the tap on Submit, offline, until the dashboard is back and settled; 4x CPU, 390x844, fresh browser per run, ${ROUNDS} interleaved rounds, medians; baseline of the other counts: the same save with ${first} stored; earlier drafts stored through the app's own store module`
-            : undefined,
-      });
-    }
+        met: mid(n, key) <= LONGEST_TASK_MS,
+        note: n === first ? note : undefined,
+      }));
+    rows.push(
+      ...longestRows(
+        'longest',
+        'longest task (trace)',
+        `from the tap on Submit, offline, until the dashboard is back and settled; 4x CPU, 390x844, fresh browser per run, ${ROUNDS} interleaved rounds, medians; baseline of the other counts: the same save with ${first} stored; earlier drafts stored through the app's own store module`,
+      ),
+      ...longestRows(
+        'longestStoring',
+        'longest task until stored',
+        'from the tap until the draft is committed, before the message and the screen change (Ionic ion-nav setRoot, its transition, and the teardown of the pages it leaves)',
+      ),
+    );
     for (const n of COUNTS) {
       const growth = mid(n, 'cost') / mid(first, 'cost');
       rows.push({
