@@ -35,7 +35,9 @@ test.describe('hardware back button', () => {
       await pressBack(page);
       await expect(exitQuestion(page)).toBeVisible();
       await expect(exitQuestion(page).getByText('Do you want to exit the app?')).toBeVisible();
-      await expect(exitQuestion(page).getByRole('button')).toHaveText(['Cancel', 'Exit']);
+      await expect(exitQuestion(page).getByRole('button')).toHaveText(['Cancel', 'Exit'], {
+        useInnerText: true,
+      });
     });
 
     await test.step('back again closes the question', async () => {
@@ -184,7 +186,9 @@ test.describe('version check', () => {
 
     await test.step('the alert shows over the home screen', async () => {
       await expect(alert.getByText('New version is available! Do you want to update?')).toBeVisible();
-      await expect(alert.getByRole('button')).toHaveText(['Dismiss', 'Check for Update']);
+      await expect(alert.getByRole('button')).toHaveText(['Dismiss', 'Check for Update'], {
+        useInnerText: true,
+      });
       await expect(page.getByText(UP_TO_DATE)).toHaveCount(0);
     });
 
