@@ -27,6 +27,35 @@ describe('CommonService', () => {
     expect(toast.presented).toBe(true);
   });
 
+  describe('dismissing the toasts', () => {
+    const shown = () => world.overlays.of('toast').filter((t) => t.presented);
+    const messages = (toasts: { options: Record<string, unknown> }[]) =>
+      toasts.map((t) => t.options['message']);
+
+    it('closes every toast on show; a toast asked for afterwards shows as usual', async () => {
+      common.presentToast('Invalid UserName/Password!!');
+      common.presentToast('Please check your network');
+      await settle();
+      await common.dismissToasts();
+      expect(world.overlays.of('toast').map((t) => [t.presented, t.open])).toEqual([
+        [true, false],
+        [true, false],
+      ]);
+      common.presentToast('Data has been updated  successfully!!!');
+      await settle();
+      expect(messages(world.overlays.of('toast').filter((t) => t.open))).toEqual([
+        'Data has been updated  successfully!!!',
+      ]);
+    });
+
+    it('never shows a toast that was asked for before the dismissal but not yet created', async () => {
+      common.presentToast('Invalid UserName/Password!!');
+      await common.dismissToasts();
+      await settle();
+      expect(messages(shown())).toEqual([]);
+    });
+  });
+
   it('shows an alert without a title, the message as sub-title and one OK button', async () => {
     common.showAlert('Something went wrong');
     await settle();

@@ -19,6 +19,11 @@ const MONTHS: Readonly<Record<string, string>> = {
 
 export const TOAST_DURATION_MS = 4000;
 
+interface ShownToast {
+  element: HTMLIonToastElement;
+  closed: boolean;
+}
+
 /** The same toast, message alert and date conversion for every screen. */
 @Injectable({ providedIn: 'root' })
 export class CommonService {
@@ -26,14 +31,42 @@ export class CommonService {
 
   private readonly overlays = inject(OverlayControllers);
   private readonly log = inject(DIAGNOSTIC_LOG);
+  private readonly toasts = new Set<ShownToast>();
+  private dismissals = 0;
 
   /** Shows the message at the bottom for four seconds; the caller does not wait for it. */
   presentToast(message: string): void {
+    const asked = this.dismissals;
     void this.show('toast', async () => {
       const toasts = this.overlays.loaded('toast') ?? (await this.overlays.get('toast'));
-      const toast = await toasts.create({ message, duration: TOAST_DURATION_MS, position: 'bottom' });
-      await toast.present();
+      const toast: ShownToast = {
+        element: await toasts.create({ message, duration: TOAST_DURATION_MS, position: 'bottom' }),
+        closed: false,
+      };
+      // Asked for before the toasts were dismissed, it would only outlive its screen.
+      if (this.dismissals !== asked) return;
+      this.toasts.add(toast);
+      void toast.element.onDidDismiss().then(() => this.toasts.delete(toast));
+      await toast.element.present();
+      // Dismissed while it was being presented: present() has now finished, so it can go.
+      if (toast.closed) await toast.element.dismiss();
     });
+  }
+
+  /**
+   * Closes every toast still on show, before its four seconds are up: what a screen said
+   * (a refused sign-in) must not stay over the screen that replaces it.
+   */
+  async dismissToasts(): Promise<void> {
+    this.dismissals++;
+    const open = [...this.toasts];
+    this.toasts.clear();
+    await Promise.all(
+      open.map((toast) => {
+        toast.closed = true;
+        return toast.element.dismiss().catch(() => false);
+      }),
+    );
   }
 
   /** An alert without a title: the message as sub-title and one "OK" button. */

@@ -122,6 +122,20 @@ describe('LoginPage', () => {
       expect(world.overlays.toasts()).toEqual([]);
     });
 
+    it('closes the toast of an earlier refusal when the shell opens', async () => {
+      world.http.answer({ validateLoginResult: [] }).answer({ validateLoginResult: PROFILE });
+      fill('official1', 'wrong');
+      await page.login();
+      await settle();
+      const [refusal] = world.overlays.of('toast');
+      expect([refusal?.options['message'], refusal?.open]).toEqual([LOGIN_TEXTS.refused, true]);
+      fill('official1', 'secret');
+      await page.login();
+      await settle();
+      expect(root()).toEqual([shell]);
+      expect(world.overlays.of('toast').map((t) => t.open)).toEqual([false]);
+    });
+
     it.each<[string, string | undefined, (w: TestWorld) => void]>([
       ['stored', 'Bearer tok', () => undefined],
       ['not stored', undefined, (w) => void (w.platform.store.failNextWrite = new Error('disk full'))],

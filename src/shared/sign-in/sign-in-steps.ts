@@ -39,6 +39,8 @@ export class SignInSteps {
       return;
     }
     this.signedIn.remember(profile);
+    // A refusal shown before this sign-in succeeded belongs to the screens being left.
+    void this.common.dismissToasts();
     await this.navigation.setRootScreen(shell);
   }
 }
