@@ -3,6 +3,7 @@ import { openIssuedDocument } from './support/documents';
 import { expect, test } from './support/test';
 import { messagesTo } from './support/outbox';
 import { readStore, storedSessionToken } from './support/store';
+import { signInAsEntrepreneur } from './support/sign-in';
 
 const EMAIL = 'entrepreneur1@velta.example';
 async function newCode(before: number): Promise<string> {
@@ -123,4 +124,29 @@ test('a wrong code is refused and the boxes keep it', async ({ page }) => {
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText('Please give valid OTP')).toBeVisible();
   await expect(page.getByLabel('Code digit 1')).toHaveValue(wrong.charAt(0));
+});
+
+test('a tap anywhere in a "Success" cell, up to its edges, opens the payment details', async ({ page }) => {
+  await signInAsEntrepreneur(page);
+  await page.getByRole('button', { name: 'PAYMENT STATUS' }).click();
+  const success = page
+    .locator('app-payment-status td')
+    .filter({ has: page.getByRole('button', { name: 'Success' }) });
+  await expect(success.first()).toBeVisible();
+  const corners: [
+    string,
+    (box: { x: number; y: number; width: number; height: number }) => [number, number],
+  ][] = [
+    ['top left', (b) => [b.x + 2, b.y + 2]],
+    ['bottom right', (b) => [b.x + b.width - 2, b.y + b.height - 2]],
+  ];
+  for (const [corner, at] of corners) {
+    await test.step(`${corner} corner`, async () => {
+      const box = await success.first().boundingBox();
+      if (!box) throw new Error('The Success cell has no box');
+      await page.mouse.click(...at(box));
+      await expect(page.getByText('Bank refference no.')).toBeVisible();
+      await back(page, 'app-payment-details');
+    });
+  }
 });

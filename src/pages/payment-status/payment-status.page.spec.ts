@@ -47,6 +47,21 @@ describe('PaymentStatusPage', () => {
     expect(pushed).toEqual(opens ? [['PaymentDetailsPage', { paymentId: 700 + row }]] : []);
   });
 
+  it('names each cell after its column, for the blocks a cramped table stacks into', () => {
+    const headers = [...(fixture.nativeElement as HTMLElement).querySelectorAll('th')].map(
+      (th) => th.textContent,
+    );
+    expect(headers).toEqual(['Payment Ref no.', 'Initiation Date', 'Current Status']);
+    for (const row of rows()) {
+      expect([...row.querySelectorAll('td')].map((td) => td.dataset['label'])).toEqual(headers);
+    }
+    expect([...rows()[0]!.querySelectorAll('td')].map((td) => td.textContent?.trim())).toEqual([
+      'PAY0',
+      '14-Mar-2025',
+      'Success',
+    ]);
+  });
+
   it('opens nothing from the reference number or the date of a successful payment', () => {
     const cells = rows()[0]!.querySelectorAll('td');
     (cells[0] as HTMLElement).click();

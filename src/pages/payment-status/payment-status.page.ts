@@ -11,6 +11,8 @@ import { ListStatePanel } from '../../commonService/list-state-panel';
 import { DIAGNOSTIC_LOG } from '../../platform/log/log';
 import { Services } from '../../utils/services';
 import { SignedInProfile, signedInUserId } from '../../utils/profile';
+import { StackWhenCramped } from '../../shared/stack-when-cramped/stack-when-cramped';
+import { WholeWords } from '../../shared/whole-words/whole-words';
 
 /** One entry of `viewPaymentStatusResult`. */
 export interface PaymentStatusEntry {
@@ -39,12 +41,23 @@ export function statusClass(status: unknown): string {
 
 @Component({
   selector: 'app-payment-status',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ListStatePanel],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    ListStatePanel,
+    StackWhenCramped,
+    WholeWords,
+  ],
   templateUrl: './payment-status.page.html',
   styleUrls: ['../../shared/styles/data-table.scss', './payment-status.page.scss'],
 })
 export class PaymentStatusPage extends ListScreen implements OnInit {
   paymentStatusList: PaymentStatusEntry[] = [];
+  readonly columns = ['Payment Ref no.', 'Initiation Date', 'Current Status'] as const;
   readonly success = PAYMENT_SUCCESS;
   readonly statusClass = statusClass;
 
