@@ -11,11 +11,22 @@ import { chevronForward } from 'ionicons/icons';
 import { Navigation } from '../../commonService/navigation';
 import { AllotmentRecord } from '../../utils/unit-record';
 import { VirtualRows } from '../../commonService/virtual-rows';
+import { WholeWords } from '../../shared/whole-words/whole-words';
 
 /** The allotments of the unit chosen in the search, from the record already fetched. */
 @Component({
   selector: 'app-unitlist-details',
-  imports: [VirtualRows, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
+  imports: [
+    VirtualRows,
+    WholeWords,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonIcon,
+  ],
   templateUrl: './unitlist-details.page.html',
   styleUrl: '../../shared/styles/allotment-blocks.scss',
 })

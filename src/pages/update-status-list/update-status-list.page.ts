@@ -19,12 +19,14 @@ import {
   VerificationUnit,
 } from '../../utils/verification-unit';
 import { VirtualRows } from '../../commonService/virtual-rows';
+import { WholeWords } from '../../shared/whole-words/whole-words';
 
 /** The allotments of one unit; picking one opens the verification form. */
 @Component({
   selector: 'app-update-status-list',
   imports: [
     VirtualRows,
+    WholeWords,
     IonHeader,
     IonToolbar,
     IonButtons,
