@@ -39,6 +39,20 @@ describe('DashboardPage', () => {
       ]);
     });
 
+    it('lets the address wrap only before its "@", and its domain before a dot', () => {
+      const { el } = render();
+      const line = el.querySelectorAll('.help-banner .value')[1]!;
+      // Each element in brackets, each break opportunity as "|"; comments (Angular's anchors) drop out.
+      const breaks = (node: Node): string => {
+        if (node.nodeName === 'WBR') return '|';
+        if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
+        if (node.nodeType !== Node.ELEMENT_NODE) return '';
+        return `(${[...node.childNodes].map(breaks).join('')})`;
+      };
+      expect(TEST_SETTINGS.helpdeskEmail).toBe('help@velta.test');
+      expect([...line.childNodes].map(breaks).join('')).toBe('(help)|((@velta)|(.test))');
+    });
+
     it('calls the helpline number at once', async () => {
       const { el } = render();
       button(el, 'Helpline').click();

@@ -10,6 +10,7 @@ import { DIAGNOSTIC_LOG } from '../../platform/log/log';
 import { APP_SETTINGS } from '../../settings';
 import { DRAFT_COUNT_EVENT } from '../../utils/draft-store';
 import { DashboardTile, DashboardTiles } from '../../shared/dashboard-tiles/dashboard-tiles';
+import { addressPieces } from './address-pieces';
 
 /** The official dashboard: the three official functions and the help-desk contacts. */
 @Component({
@@ -21,6 +22,7 @@ import { DashboardTile, DashboardTiles } from '../../shared/dashboard-tiles/dash
 export class DashboardPage {
   readonly helplineNumber = inject(APP_SETTINGS).helplineNumber;
   readonly helpdeskEmail = inject(APP_SETTINGS).helpdeskEmail;
+  readonly helpdeskEmailPieces = addressPieces(this.helpdeskEmail);
   readonly tiles: readonly DashboardTile[] = [
     { caption: 'UNIT DETAILS', icon: 'business-outline', page: 'UnitlistPage' },
     { caption: 'UPDATE STATUS', icon: 'create-outline', page: 'UpdateStatusPage' },
