@@ -11,9 +11,14 @@ export const AT_THE_SITE = {
   },
 };
 
+/** The field of the form under this question. */
+export function field(page: Page, kind: 'ion-select' | 'ion-input' | 'ion-textarea', question: string) {
+  return page.locator(kind, { has: page.getByText(question, { exact: true }) });
+}
+
 /** Picks an option of one of the form's choices, as the official taps it. */
 export async function choose(page: Page, label: string, option: string) {
-  await page.locator(`ion-select[label="${label}"]`).click();
+  await field(page, 'ion-select', label).click();
   await page.locator('ion-action-sheet').getByRole('radio', { name: option, exact: true }).click();
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
@@ -56,7 +61,7 @@ export async function verify(page: Page, unit: string, views = 'Unit working on 
   await choose(page, 'Whether any land has been encroached by the unit', 'No');
   await choose(page, 'Present status of the unit', 'In Production');
   await choose(page, 'Source of Water', 'Supply');
-  await page.locator('ion-textarea[label="Specific views regarding"] textarea').fill(views);
+  await field(page, 'ion-textarea', 'Specific views regarding').locator('textarea').fill(views);
   await choose(page, 'Measure in units', 'Acre');
   await takePhoto(page, 1);
 }

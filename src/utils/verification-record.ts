@@ -41,6 +41,19 @@ export type SentVerification = Omit<VerificationRecord, keyof DraftSummary>;
 
 export const SUBMIT_METHOD = 'submitUpdateStatus';
 
+/**
+ * The most characters each typed member may hold: the backend refuses a longer free text, so a
+ * form whose boxes let more through would store a draft that can never be sent. The area boxes
+ * take 12 characters, well inside what the backend accepts.
+ */
+export const TYPED_TEXT_LIMITS = {
+  strAreaEncrochment: 12,
+  strJstEncroach: 2000,
+  strAreaUtilize: 12,
+  strMisutilazationDtls: 2000,
+  strRemarks: 2000,
+} as const satisfies Partial<Record<keyof SentVerification, number>>;
+
 /** The record as sent: everything but the three display members, in order. */
 export function sentPart(record: VerificationRecord): SentVerification {
   const { IENAME: _ie, ALLOTMENTDTL: _allotment, PLOTNO: _plot, ...sent } = record;

@@ -35,7 +35,9 @@ describe('UpdateStatusDetailsPage', () => {
   let page: UpdateStatusDetailsPage;
   const host = () => fixture.nativeElement as HTMLElement;
   const labels = () =>
-    [...host().querySelectorAll('ion-select, ion-input, ion-textarea')].map((e) => e.getAttribute('label'));
+    [...host().querySelectorAll('ion-select, ion-input, ion-textarea')].map(
+      (e) => e.querySelector('[slot="label"]')?.textContent,
+    );
   const toasts = () => world.overlays.toasts();
   const alerts = () => world.overlays.of('alert').map((a) => a.options['subHeader']);
 
@@ -143,6 +145,26 @@ describe('UpdateStatusDetailsPage', () => {
       page.form.statusUnit = status;
       fixture.detectChanges();
       expect(labels().includes('Mis-Utilization Details')).toBe(shown);
+    });
+  });
+
+  describe('text boxes', () => {
+    beforeEach(() => open());
+
+    it('each stops at the length the backend takes, so that every draft can be sent', () => {
+      Object.assign(page.form, { landEncroached: '1', statusUnit: '6' });
+      fixture.detectChanges();
+      const boxes = [...host().querySelectorAll('ion-input, ion-textarea')].map((box) => [
+        box.querySelector('[slot="label"]')?.textContent,
+        (box as HTMLElement & { maxlength?: number }).maxlength,
+      ]);
+      expect(boxes).toEqual([
+        ['Encroachment Area(in Acre)', 12],
+        ['Justification of regularisation of encroached land', 2000],
+        ['Present Area in occupation(in Acre)', 12],
+        ['Mis-Utilization Details', 2000],
+        ['Specific views regarding', 2000],
+      ]);
     });
   });
 

@@ -26,10 +26,11 @@ import { Savepoint } from '../../utils/form-savepoint';
 import { SignedInProfile, signedInUserId } from '../../utils/profile';
 import { Services } from '../../utils/services';
 import { Validator } from '../../utils/validator';
-import { positionText, VerificationRecord } from '../../utils/verification-record';
+import { positionText, TYPED_TEXT_LIMITS, VerificationRecord } from '../../utils/verification-record';
 import { VerificationSender } from '../../utils/verification-sender';
 import { VerificationAllotment, VerificationUnit } from '../../utils/verification-unit';
 import { IMPACTS, MEASURES, UnitStatus, WATER_SOURCES, YES_NO } from './choices';
+import { QUESTIONS } from './questions';
 import { CurrentPosition } from './current-position';
 import * as text from './form-messages';
 import { Slot } from './photo-slots';
@@ -65,6 +66,14 @@ export class UpdateStatusDetailsPage implements OnInit, OnDestroy {
   readonly impacts = IMPACTS;
   readonly waterSources = WATER_SOURCES;
   readonly measures = MEASURES;
+  readonly questions = QUESTIONS;
+  /**
+   * The length limits of the text boxes. A getter, not a field: the unit-test build reads a
+   * constant of a shared module as undefined while a screen's fields are being initialised.
+   */
+  get maxLengths(): typeof TYPED_TEXT_LIMITS {
+    return TYPED_TEXT_LIMITS;
+  }
 
   /** The unit, under its parameter key `UNIT_PARAM`. */
   readonly AllotmentData = input<Partial<VerificationUnit>>();
