@@ -4,7 +4,7 @@ import type { SerialFrameSelector } from 'axe-core';
 import { expect, test } from './support/test';
 import { pressBack } from './support/back-button';
 import { askForCode, signInAsEntrepreneur, signInAsOfficial } from './support/sign-in';
-import { AT_THE_SITE, choose, openForm, submitOffline, verify } from './support/verification';
+import { AT_THE_SITE, choose, field, openForm, submitOffline, verify } from './support/verification';
 
 interface Screen {
   name: string;
@@ -22,7 +22,6 @@ interface Screen {
 // The form and its camera need a position and a camera; the other screens ask for neither.
 test.use(AT_THE_SITE);
 
-const QUESTIONS_CUT = { text: 'long question labels of the form are cut off instead of wrapping' };
 const PARTY_NAMES_CUT = { text: 'party names are cut off with an ellipsis instead of wrapping' };
 const ONE_LINE_ROWS_CUT = { text: "labels and values kept on one line are cut off at the screen's edge" };
 
@@ -175,15 +174,14 @@ const SCREENS: Screen[] = [
       await expect(page.locator('app-update-status-list .heading').first()).toBeVisible();
     },
   },
-  { name: 'verification form', open: verificationForm, knownFault: QUESTIONS_CUT },
+  { name: 'verification form', open: verificationForm },
   {
     name: 'verification form choice list',
     open: async (page) => {
       await verificationForm(page);
-      await page.locator('ion-select[label="Source of Water"]').click();
+      await field(page, 'ion-select', 'Source of Water').click();
       await expect(page.locator('ion-action-sheet').getByRole('radio', { name: 'Boring' })).toBeVisible();
     },
-    knownFault: QUESTIONS_CUT,
   },
   {
     name: 'browser camera',
@@ -192,7 +190,6 @@ const SCREENS: Screen[] = [
       await page.getByRole('button', { name: 'Photo 1' }).click();
       await expect(page.locator('pwa-camera .shutter')).toBeVisible();
     },
-    knownFault: QUESTIONS_CUT,
     // The close and switch-camera icons of @ionic/pwa-elements' <pwa-camera> are images without
     // alt text inside its shadow root; the element offers no way to name them.
     exempt: {
