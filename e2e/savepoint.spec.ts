@@ -3,7 +3,15 @@ import { pressBack } from './support/back-button';
 import { signInAsOfficial } from './support/sign-in';
 import { readStore } from './support/store';
 import { expect, test } from './support/test';
-import { AT_THE_SITE, choose, draftBadge, openForm, submitOnline, takePhoto } from './support/verification';
+import {
+  AT_THE_SITE,
+  choose,
+  draftBadge,
+  field,
+  openForm,
+  submitOnline,
+  takePhoto,
+} from './support/verification';
 
 test.use(AT_THE_SITE);
 
@@ -14,8 +22,8 @@ const VIEWS = 'Rolling mill idle, sheds in use';
 const question = (page: Page) => page.getByRole('alertdialog', { name: 'Unfinished verification' });
 const savepoint = (page: Page) => readStore(page, 'open', 'savepoint');
 /** The option a choice shows as chosen. */
-const shown = (page: Page, label: string) => page.locator(`ion-select[label="${label}"] .select-text`);
-const views = (page: Page) => page.locator('ion-textarea[label="Specific views regarding"] textarea');
+const shown = (page: Page, label: string) => field(page, 'ion-select', label).locator('.select-text');
+const views = (page: Page) => field(page, 'ion-textarea', 'Specific views regarding').locator('textarea');
 
 /** The phone's time as the app shows it. */
 const phoneTime = (page: Page) =>

@@ -43,9 +43,10 @@ describe('UpdateStatusDetailsPage savepoint', () => {
 
   /** What the official does in a control: its value changes, and the control says so. */
   function answer(label: string, value: string, event: 'ionChange' | 'ionInput') {
-    const control = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement & { value: unknown }>(
-      `[label="${label}"]`,
-    )!;
+    const controls = (fixture.nativeElement as HTMLElement).querySelectorAll<
+      HTMLElement & { value: unknown }
+    >('ion-select, ion-input, ion-textarea');
+    const control = [...controls].find((c) => c.querySelector('[slot="label"]')?.textContent === label)!;
     control.value = value;
     control.dispatchEvent(new CustomEvent(event, { bubbles: true, detail: { value } }));
   }
@@ -214,8 +215,8 @@ describe('UpdateStatusDetailsPage savepoint', () => {
       expect(world.platform.position.requests).toEqual([]);
       expect([page.myLat, page.myLong]).toEqual([19.9975, -73.7898]);
       expect(page.positionFix()).toEqual(saved.position);
-      const labels = [...(fixture.nativeElement as HTMLElement).querySelectorAll('[label]')].map((e) =>
-        e.getAttribute('label'),
+      const labels = [...(fixture.nativeElement as HTMLElement).querySelectorAll('[slot="label"]')].map(
+        (e) => e.textContent,
       );
       expect(labels).toContain('Mis-Utilization Details');
       expect(labels).toContain('Encroachment Area(in Acre)');
