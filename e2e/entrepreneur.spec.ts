@@ -133,18 +133,16 @@ test('a tap anywhere in a "Success" cell, up to its edges, opens the payment det
     .locator('app-payment-status td')
     .filter({ has: page.getByRole('button', { name: 'Success' }) });
   await expect(success.first()).toBeVisible();
-  const corners: [
-    string,
-    (box: { x: number; y: number; width: number; height: number }) => [number, number],
-  ][] = [
-    ['top left', (b) => [b.x + 2, b.y + 2]],
-    ['bottom right', (b) => [b.x + b.width - 2, b.y + b.height - 2]],
+  // A point 2 px inside each corner of the cell, taken once the screen has stopped moving in.
+  const corners: [string, (size: { width: number; height: number }) => { x: number; y: number }][] = [
+    ['top left', () => ({ x: 2, y: 2 })],
+    ['bottom right', ({ width, height }) => ({ x: width - 2, y: height - 2 })],
   ];
   for (const [corner, at] of corners) {
     await test.step(`${corner} corner`, async () => {
       const box = await success.first().boundingBox();
       if (!box) throw new Error('The Success cell has no box');
-      await page.mouse.click(...at(box));
+      await success.first().click({ position: at(box) });
       await expect(page.getByText('Bank refference no.')).toBeVisible();
       await back(page, 'app-payment-details');
     });

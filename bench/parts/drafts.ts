@@ -88,8 +88,13 @@ async function signIn(page: Page, url: string): Promise<void> {
   await shown(page, 'UNIT DETAILS');
 }
 
+/** A field of the form, found by the question in its label slot. */
+function field(page: Page, kind: 'ion-select' | 'ion-textarea', question: string) {
+  return page.locator(kind, { has: page.getByText(question, { exact: true }) });
+}
+
 async function choose(page: Page, label: string, option: string): Promise<void> {
-  await page.locator(`ion-select[label="${label}"]`).click();
+  await field(page, 'ion-select', label).click();
   await page.locator('ion-action-sheet').getByRole('radio', { name: option, exact: true }).click();
   await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
 }
@@ -106,7 +111,9 @@ async function fillForm(page: Page): Promise<string[]> {
   await choose(page, 'Whether any land has been encroached by the unit', 'No');
   await choose(page, 'Present status of the unit', 'In Production');
   await choose(page, 'Source of Water', 'Supply');
-  await page.locator('ion-textarea[label="Specific views regarding"] textarea').fill('Unit working on site');
+  await field(page, 'ion-textarea', 'Specific views regarding')
+    .locator('textarea')
+    .fill('Unit working on site');
   await choose(page, 'Measure in units', 'Acre');
   const photos: string[] = [];
   for (let slot = 1; slot <= PHOTOS; slot++) {
