@@ -1,5 +1,12 @@
 import { base64ToBytes, bytesToBase64 } from './base64';
-import { DISPLAY_MEMBERS, DraftListing, PHOTO_MEMBERS, StoredRecord } from './drafts';
+import {
+  DISPLAY_MEMBERS,
+  DraftListing,
+  DraftSummary,
+  OFFICIAL_MEMBER,
+  PHOTO_MEMBERS,
+  StoredRecord,
+} from './drafts';
 
 /** A draft as stored: the record with its photos left out, and the photos as binary. */
 export interface DraftEntry {
@@ -39,6 +46,7 @@ export function fromEntry(entry: DraftEntry, photos: DraftPhotos | undefined): S
 export function listingOf(key: number, record: StoredRecord): DraftListing {
   return {
     key,
-    ...(Object.fromEntries(DISPLAY_MEMBERS.map((m) => [m, record[m] ?? ''])) as Omit<DraftListing, 'key'>),
+    ...(Object.fromEntries(DISPLAY_MEMBERS.map((m) => [m, record[m] ?? ''])) as DraftSummary),
+    official: record[OFFICIAL_MEMBER] ?? '',
   };
 }

@@ -11,9 +11,14 @@ export const DISPLAY_MEMBERS = ['IENAME', 'ALLOTMENTDTL', 'PLOTNO'] as const;
 
 export type DraftSummary = Record<(typeof DISPLAY_MEMBERS)[number], string | number>;
 
-/** A draft as listed: its display members, and the key that names it while it is stored. */
+/** The member that names the official who made a draft. */
+export const OFFICIAL_MEMBER = 'strVerifiedBy';
+
+/** A draft as listed: its display members, the official who made it, and the key that names it while it is stored. */
 export interface DraftListing extends DraftSummary {
   key: number;
+  /** The draft's `strVerifiedBy`; the empty text when it names nobody. */
+  official: string | number;
 }
 
 /** The store key under which the draft list is also readable whole. */
