@@ -23,7 +23,7 @@ describe('the loading indicator and the focus', () => {
     button.remove();
   });
 
-  it('leaves the focus in a box being typed in, without the focus trap or the keyboard closing', async () => {
+  it('leaves the focus in a box being typed in, without the focus trap, the keyboard closing or a tap on it moving it', async () => {
     box.focus();
     const indicator = await TestBed.inject(Loading).show();
     expect(document.activeElement).toBe(box);
@@ -33,6 +33,9 @@ describe('the loading indicator and the focus', () => {
       keyboardClose: false,
       cssClass: 'ion-disable-focus-trap',
     });
+    const tap = new MouseEvent('mousedown', { bubbles: true, cancelable: true });
+    world.overlays.of('loading')[0]!.host.dispatchEvent(tap);
+    expect(tap.defaultPrevented).toBe(true);
     await indicator.dismiss();
     box.blur();
     expect(document.activeElement).not.toBe(box);

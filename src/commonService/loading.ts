@@ -37,6 +37,8 @@ export class Loading implements BusyIndicator {
       element: await controller.create({ message, spinner: 'crescent', ...(box ? KEEP_TYPING : {}) }),
       closed: false,
     };
+    // A tap on the indicator is taken and goes no further; it does not move the focus either.
+    if (box) indicator.element.addEventListener('mousedown', (event) => event.preventDefault());
     this.open.add(indicator);
     void indicator.element.onDidDismiss().then(() => {
       indicator.closed = true;

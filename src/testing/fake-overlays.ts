@@ -29,6 +29,13 @@ export class FakeOverlay {
     private readonly presentingHeld: () => Promise<void> | null = () => null,
   ) {}
 
+  /** Stands for the overlay's element, for the listeners added to it. */
+  readonly host = document.createElement('div');
+
+  addEventListener(type: string, listener: (event: Event) => void): void {
+    this.host.addEventListener(type, listener);
+  }
+
   async present(): Promise<void> {
     const held = this.presentingHeld();
     if (held) await held;
