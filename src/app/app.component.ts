@@ -51,7 +51,7 @@ export class MyApp implements AfterViewInit {
   /** The check's code, and its request, wait until the first screen is drawn. */
   private async checkVersion(): Promise<void> {
     await this.firstScreen.shown;
-    const { VersionAlert } = await import('../versionAlert/version-alert');
+    const { VersionAlert } = await import('./version-alert');
     this.injector.get(VersionAlert).checkVersion();
   }
 

@@ -1,8 +1,9 @@
 import { inject } from '@angular/core';
-import { NOT_FOUND_IMG, NO_SIGNAL_IMG, SLOW_NETWORK_TEXT } from '../../commonService/list-screen';
+import { NOT_FOUND_IMG, NO_SIGNAL_IMG, SLOW_NETWORK_TEXT } from '../list/list-screen';
 import { Exchange } from '../../utils/exchange';
 import { Services } from '../../utils/services';
-import { AllotmentDetailFields, AllotmentDetailsRecord, applyDetails } from './allotment-details';
+import { AllotmentDetailsRecord } from '../../utils/records/allotment-details-record';
+import { AllotmentDetailFields, applyDetails } from './allotment-details';
 
 /**
  * A screen that shows one allotment's details. Every way the load can go wrong (offline,
