@@ -2,7 +2,7 @@ import { asText } from '../../utils/as-text';
 import { AllotmentDetailsRecord, DetailValue } from '../../utils/records/allotment-details-record';
 
 /** The screen fields that hold the members shown in the sections (the photographs aside). */
-export abstract class AllotmentDetailFields {
+export interface AllotmentDetailFields {
   promoterName: DetailValue;
   address: DetailValue;
   mailId: DetailValue;
