@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { DraftListing, injectDraftStorage, NoDraftError, OFFICIAL_MEMBER } from '../platform/drafts/drafts';
 import { SignedInProfile } from './profile';
-import { VerificationRecord } from './verification-record';
+import { VerificationRecord } from './records/verification-record';
 
 export { DRAFT_KEY } from '../platform/drafts/drafts';
 

@@ -5,8 +5,8 @@ import { openScreen } from '../../testing/screens';
 import { setUpWorld, settle, TestWorld } from '../../testing/test-bed';
 import { FormSavepoint, Savepoint, SAVEPOINT_PARAM } from '../../utils/form-savepoint';
 import { SignedInProfile } from '../../utils/profile';
-import { sentPart } from '../../utils/verification-record';
-import { ALLOTMENT_PARAM, UNIT_PARAM } from '../../utils/verification-unit';
+import { sentPart } from '../../utils/records/verification-record';
+import { ALLOTMENT_PARAM, UNIT_PARAM } from '../../utils/records/verification-unit';
 import { TYPING_PAUSE_MS } from './savepoint-keeper';
 import { UpdateStatusDetailsPage } from './update-status-details.page';
 
