@@ -25,7 +25,8 @@ import { PhotoGrid } from './photo-grid';
             <ion-item>
               <ion-label>
                 <h3 [class.cut]="!row.labelWraps">{{ row.label }}</h3>
-                <p class="value" [class.cut]="!row.wraps">{{ show()(fields()[row.field]) }}</p>
+                <!-- prettier-ignore -->
+                <p class="value" [class.cut]="!row.wraps" elementtiming="detail-value">{{ show()(fields()[row.field]) }}</p>
               </ion-label>
             </ion-item>
           }
