@@ -8,6 +8,7 @@ import { coldStartPart } from './parts/cold-start.js';
 import { lighthousePart } from './parts/lighthouse.js';
 import { listsPart } from './parts/lists.js';
 import { draftsPart } from './parts/drafts.js';
+import { tapToRowsPart } from './parts/tap-to-rows.js';
 
 /**
  * One command, one table: every figure beside its baseline measured in the same run.
@@ -18,6 +19,7 @@ const PARTS: BenchPart[] = [
   coldStartPart,
   lighthousePart,
   listsPart,
+  tapToRowsPart,
   draftsPart,
   backendLoadPart,
 ];
