@@ -31,10 +31,11 @@ export class Loading implements BusyIndicator {
   }
 
   async show(message: string = DEFAULT_LOADING_TEXT): Promise<BusyHandle> {
-    const controller = this.overlays.loaded('loading') ?? (await this.overlays.get('loading'));
     const box = this.boxTypedIn();
     const indicator: OpenIndicator = {
-      element: await controller.create({ message, spinner: 'crescent', ...(box ? KEEP_TYPING : {}) }),
+      element: await this.overlays.use('loading', (loadings) =>
+        loadings.create({ message, spinner: 'crescent', ...(box ? KEEP_TYPING : {}) }),
+      ),
       closed: false,
     };
     // A tap on the indicator is taken and goes no further; it does not move the focus either.

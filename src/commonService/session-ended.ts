@@ -5,7 +5,6 @@ import { PROFILE_KEY, SignedInProfile } from '../utils/profile';
 import { SessionEnd } from '../utils/session-end';
 import { CommonService } from './common.service';
 import { Navigation } from './navigation';
-import { OverlayControllers } from './overlay-controllers';
 
 export const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
 
@@ -19,7 +18,6 @@ export const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.
 export class SessionEnded implements SessionEnd {
   private readonly profile = inject(SignedInProfile);
   private readonly store = inject(KEY_VALUE_STORE);
-  private readonly overlays = inject(OverlayControllers);
   private readonly common = inject(CommonService);
   private readonly navigation = inject(Navigation);
   private readonly log = inject(DIAGNOSTIC_LOG);
@@ -51,13 +49,11 @@ export class SessionEnded implements SessionEnd {
   /** Resolves once the alert is closed; one that cannot be shown is logged and passed over. */
   private async tell(): Promise<void> {
     try {
-      const alerts = this.overlays.loaded('alert') ?? (await this.overlays.get('alert'));
-      const alert = await alerts.create({
+      const alert = await this.common.openAlert({
         message: SESSION_ENDED_TEXT,
         buttons: ['OK'],
         backdropDismiss: false,
       });
-      await alert.present();
       await alert.onDidDismiss();
     } catch (error) {
       this.log.error('Could not show that the session has ended', error);
