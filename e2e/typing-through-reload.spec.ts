@@ -17,8 +17,8 @@ interface SearchScreen {
   typed: [before: string, during: string, after: string];
   /** What the box holds in the end. */
   expected: string;
-  /** A row of the list before the reload, that a tap during it must not open. */
-  row: string;
+  /** Whether the list has rows before the reload: a tap on the first during it must not open it. */
+  rows: boolean;
 }
 
 /** Empties the box key by key: the key release that leaves it empty reloads the whole list. */
@@ -35,7 +35,7 @@ const SCREENS: SearchScreen[] = [
     reload: emptyTheBox,
     typed: ['Kav', 'Narm', 'ada'],
     expected: 'Narmada',
-    row: 'Kaveri Polymers Pvt Ltd',
+    rows: true,
   },
   {
     tile: 'UPDATE STATUS',
@@ -49,7 +49,7 @@ const SCREENS: SearchScreen[] = [
     reload: emptyTheBox,
     typed: ['Sah', 'Narm', 'ada'],
     expected: 'Narmada',
-    row: 'Shree Ganesh Engineering',
+    rows: true,
   },
   {
     tile: 'RECENT STATUS',
@@ -59,7 +59,7 @@ const SCREENS: SearchScreen[] = [
     reload: async (page) => page.getByRole('button', { name: 'Search', exact: true }).click(),
     typed: ['Nar', 'ma', 'da'],
     expected: 'Narmada',
-    row: '',
+    rows: false,
   },
 ];
 
@@ -88,7 +88,10 @@ for (const screen of SCREENS) {
     await box.click();
     const [before, during, after] = screen.typed;
     await page.keyboard.type(before, { delay: KEY_DELAY_MS });
-    const rowBox = screen.row ? await page.getByText(screen.row, { exact: true }).boundingBox() : null;
+    // Which units the worklist holds depends on the journeys verified before.
+    const firstRow = page.locator('[elementtiming="list-row"]:visible').first();
+    const rowBox = screen.rows ? await firstRow.boundingBox() : null;
+    if (screen.rows) expect(rowBox).not.toBeNull();
 
     const held = await holdAnswers(page, screen.method);
     await screen.reload(page, box);
