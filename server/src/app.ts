@@ -5,8 +5,10 @@ import type { BackendOptions } from './backend-options.js';
 import type { ServerConfig } from './config.js';
 import type { Db } from './db/database.js';
 import { isUnstorableValue } from './db/dialect.js';
+import { isDatabaseUnavailable } from './db/unavailable.js';
 import { DOCUMENT_PATH } from './documents/document-links.js';
 import { documentRoutes } from './documents/document-route.js';
+import { healthRoutes } from './health.js';
 import { loggerOptions } from './logging.js';
 import { api, BASE } from './methods/api.js';
 import { METHODS } from './methods/index.js';
@@ -41,6 +43,13 @@ export async function buildApp({
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ code: error.code }, 'database unavailable');
+      return reply
+        .code(503)
+        .header('Retry-After', String(RETRY_AFTER_SECONDS))
+        .send({ error: 'Service unavailable, please try again shortly' });
+    }
     const unstorable = isUnstorableValue(error);
     const status = unstorable ? 400 : (error.statusCode ?? 500);
     if (status >= 500) {
@@ -56,9 +65,13 @@ export async function buildApp({
   await app.register(api, { ...backend, methods, prefix: BASE });
   await app.register(photoRoutes, { ...backend, prefix: PHOTO_PATH });
   await app.register(documentRoutes, { ...backend, prefix: DOCUMENT_PATH });
+  await app.register(healthRoutes, { db });
   await app.register(appFiles, { appDir: config.appDir });
   return app;
 }
+
+/** How soon a client may try again while the database is away: about as long as a restart. */
+const RETRY_AFTER_SECONDS = 5;
 
 /** What a refused request is told: the refusal's own words, never a validator's details. */
 function refusalText(error: FastifyError, status: number): string {

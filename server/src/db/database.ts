@@ -24,10 +24,15 @@ export function openDatabase(
       connectionString: config.databaseUrl,
       max: config.databasePoolSize,
       types: { getTypeParser: typeParser },
+      // While the server is away a request should be refused soon, not wait for a connection.
+      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
     });
-    // A connection that breaks while idle (the server restarted, say) leaves the pool, which
-    // opens another for the next query; unheard, the pool's error event would end the process.
+    // A connection that breaks (the server restarted, say) leaves the pool, which opens another
+    // for the next query. Unheard, its error event would end the process: the pool listens only
+    // while a connection is idle, so each one gets a listener of its own as soon as it connects;
+    // the query running on it fails and is answered as the database being away.
     pool.on('error', () => {});
+    pool.on('connect', (client) => client.on('error', () => {}));
     return { kysely: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
   }
   fs.mkdirSync(path.dirname(config.sqliteFile), { recursive: true });
@@ -51,6 +56,7 @@ const typeParser: typeof pg.types.getTypeParser = (oid, format) =>
   oid === pg.types.builtins.INT8 ? Number : pg.types.getTypeParser(oid, format);
 
 const STATEMENT_CACHE_SIZE = 200;
+const CONNECT_TIMEOUT_MS = 5000;
 
 /**
  * Kysely prepares every query anew, and preparing costs more than running most of this
