@@ -1,6 +1,6 @@
 import { dayBounds, readDay, showDay } from '../lookup/dates.js';
 import { nameContains } from '../lookup/party-name.js';
-import { allotmentNoDate, groupByParty, UNIT_ROW_COLUMNS } from '../lookup/units.js';
+import { allotmentNoDate, groupByParty, ownFirst, searchText, UNIT_ROW_COLUMNS } from '../lookup/units.js';
 import type { MethodDef } from './method.js';
 import { INTEGER, listOf, TEXT } from '../json-schemas.js';
 
@@ -14,7 +14,8 @@ interface VerifiedAllotment {
 
 /**
  * Parties with their allotments verified from the first to the last day, both included (days
- * of the server's local time). A day that is not dd-Mon-yyyy finds nothing.
+ * of the server's local time): at most the unit limit, those holding one of the official's own
+ * allotments first. A day that is not dd-Mon-yyyy finds nothing.
  */
 export const loadRecentVerificationUnit: MethodDef = {
   name: 'loadRecentVerificationUnit',
@@ -39,16 +40,16 @@ export const loadRecentVerificationUnit: MethodDef = {
       VERIFIED_ON: TEXT,
     }),
   }),
-  async handle({ db, body }) {
+  async handle({ db, body, user, config }) {
     const first = readDay(body['Fromdate'] as string);
     const last = readDay(body['Todate'] as string);
     if (first === null || last === null) return [];
-    const text = body['CompanyName'] as string;
+    const text = searchText(body['CompanyName'] as string);
     let query = db.kysely
       .selectFrom('verifications')
       .innerJoin('allotments', 'allotments.allotment_id', 'verifications.allotment_id')
       .innerJoin('parties', 'parties.party_id', 'allotments.party_id')
-      .select([...UNIT_ROW_COLUMNS, 'verifications.created_at'])
+      .select([...UNIT_ROW_COLUMNS, 'allotments.authority_id', 'verifications.created_at'])
       .where('verifications.created_at', '>=', dayBounds(first).start)
       .where('verifications.created_at', '<', dayBounds(last).end)
       .orderBy('parties.name')
@@ -63,9 +64,12 @@ export const loadRecentVerificationUnit: MethodDef = {
       listed.add(row.allotment_id);
       return true;
     });
-    return groupByParty(
+    const own = new Set(
+      latest.filter((row) => row.authority_id === user?.user_id).map((row) => row.party_id),
+    );
+    const parties = groupByParty(
       latest,
-      (row) => ({ PARTYNAME: row.name, Allotment_Data: [] as VerifiedAllotment[] }),
+      (row) => ({ party_id: row.party_id, PARTYNAME: row.name, Allotment_Data: [] as VerifiedAllotment[] }),
       (party, row) =>
         party.Allotment_Data.push({
           Allotment_Id: row.allotment_id,
@@ -75,5 +79,6 @@ export const loadRecentVerificationUnit: MethodDef = {
           VERIFIED_ON: showDay(Number(row.created_at)),
         }),
     );
+    return ownFirst(parties, (party) => own.has(party.party_id), config.unitListLimit);
   },
 };

@@ -1,5 +1,5 @@
 import { nameContains } from '../lookup/party-name.js';
-import { allotmentNoDate, groupByParty, UNIT_ROW_COLUMNS } from '../lookup/units.js';
+import { allotmentNoDate, groupByParty, searchText, UNIT_ROW_COLUMNS } from '../lookup/units.js';
 import type { MethodDef } from './method.js';
 import { INTEGER, listOf, NUMBER, TEXT } from '../json-schemas.js';
 
@@ -32,7 +32,7 @@ export const loadUnitForVerification: MethodDef = {
       PURPOSE: TEXT,
     }),
   }),
-  async handle({ db, body, user }) {
+  async handle({ db, body, user, config }) {
     const authorityId = String(body['AuthorityId']);
     // An official sees only the worklist given to him, whatever id the request names.
     if (authorityId !== user?.user_id) return [];
@@ -41,11 +41,11 @@ export const loadUnitForVerification: MethodDef = {
       .innerJoin('parties', 'parties.party_id', 'allotments.party_id')
       .select([...UNIT_ROW_COLUMNS, 'allotments.area_alloted', 'allotments.purpose_allotment'])
       .where('allotments.authority_id', '=', authorityId);
-    const text = String(body['CompanyName']);
+    const text = searchText(String(body['CompanyName']));
     if (text !== '') query = query.where(nameContains(db.dialect, text));
     if (body['RequestedFlag'] === '1') query = query.where('allotments.verification_requested', '=', 1);
     const rows = await query.orderBy('parties.name').orderBy('allotments.allotment_id').execute();
-    return groupByParty(
+    const units = groupByParty(
       rows,
       (row) => ({ PARTYNAME: row.name, PARTYID: row.party_id, AllotmentData: [] as object[] }),
       (unit, row) =>
@@ -58,5 +58,6 @@ export const loadUnitForVerification: MethodDef = {
           PURPOSE: row.purpose_allotment,
         }),
     );
+    return units.slice(0, config.unitListLimit);
   },
 };
