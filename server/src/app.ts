@@ -1,3 +1,4 @@
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { FastifyError, FastifyInstance } from 'fastify';
 import { appFiles } from './app-files.js';
 import { bearerAuth } from './auth/bearer-auth.js';
@@ -12,6 +13,7 @@ import { healthRoutes } from './health.js';
 import { loggerOptions } from './logging.js';
 import { api, BASE } from './methods/api.js';
 import { METHODS } from './methods/index.js';
+import { smallBodyLimit } from './methods/method-routes.js';
 import type { MethodDef } from './methods/method.js';
 import { PHOTO_PATH } from './photos/photo-links.js';
 import { photoRoutes } from './photos/photo-route.js';
@@ -36,7 +38,17 @@ export async function buildApp({
 }: AppDeps): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(config.logLevel),
-    bodyLimit: config.bodyLimitBytes,
+    bodyLimit: smallBodyLimit(config),
+    // A request that dawdles ties up a connection and the memory of its body: each has its time.
+    requestTimeout: config.requestTimeoutMs,
+    // Past it Node cuts a silent connection without a word; the request's own time answers 408 first.
+    connectionTimeout: 2 * config.requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(config.headersTimeoutMs, config.requestTimeoutMs),
+      // How often Node looks for requests past their time; its default would let them run 30 s over.
+      connectionsCheckingInterval: Math.min(1000, config.headersTimeoutMs, config.requestTimeoutMs),
+    },
+    trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
     // The app asks for GET methods with two slashes before the name.
     routerOptions: { ignoreDuplicateSlashes: true },
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
@@ -60,6 +72,7 @@ export async function buildApp({
   });
 
   const backend: BackendOptions = { config, db, clock };
+  await app.register(rateLimit, { global: false });
   await app.register(securityHeaders, { publicOrigin: config.publicOrigin });
   await app.register(bearerAuth, backend);
   await app.register(api, { ...backend, methods, prefix: BASE });

@@ -69,9 +69,12 @@ export const loadRecentVerificationUnit: MethodDef = {
     );
     const parties = groupByParty(
       latest,
-      (row) => ({ party_id: row.party_id, PARTYNAME: row.name, Allotment_Data: [] as VerifiedAllotment[] }),
+      (row) => ({
+        id: row.party_id,
+        unit: { PARTYNAME: row.name, Allotment_Data: [] as VerifiedAllotment[] },
+      }),
       (party, row) =>
-        party.Allotment_Data.push({
+        party.unit.Allotment_Data.push({
           Allotment_Id: row.allotment_id,
           IE_NAME: row.ie_name,
           PLOT_NO: row.plot_no,
@@ -79,6 +82,6 @@ export const loadRecentVerificationUnit: MethodDef = {
           VERIFIED_ON: showDay(Number(row.created_at)),
         }),
     );
-    return ownFirst(parties, (party) => own.has(party.party_id), config.unitListLimit);
+    return ownFirst(parties, (party) => own.has(party.id), config.unitListLimit).map((party) => party.unit);
   },
 };

@@ -1,10 +1,15 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import type { BackendOptions } from '../backend-options.js';
+import type { ServerConfig } from '../config.js';
 import type { MethodDef } from './method.js';
 
 export interface MethodRoutesOptions extends BackendOptions {
   methods: readonly MethodDef[];
 }
+
+/** The body every method takes but the one that carries photos: sign-ins, searches, ids. */
+const SMALL_BODY_LIMIT = 16 * 1024;
+export const smallBodyLimit = (config: ServerConfig) => Math.min(SMALL_BODY_LIMIT, config.bodyLimitBytes);
 
 /** The default id of a GET_ID method that declares none. */
 const ANY_ID = { type: 'string', minLength: 1, maxLength: 64 } as const;
@@ -49,11 +54,19 @@ export const methodRoutes: FastifyPluginAsync<MethodRoutesOptions> = async (
       reply.header('Cache-Control', 'no-store');
       return method.envelope === false ? JSON.stringify(result) : { [`${method.name}Result`]: result };
     };
+    const open = method.access === 'public';
     api.route({
       method: method.verb === 'POST' ? 'POST' : 'GET',
       url: method.verb === 'GET_ID' ? `/${method.name}/:id` : `/${method.name}`,
       schema: schemaOf(method),
-      config: { access: method.access },
+      // Only a signed-in user's method may take the large limit: its token is checked before
+      // the body is read, so no one unknown can make the backend read that much.
+      bodyLimit: method.largeBody && !open ? config.bodyLimitBytes : smallBodyLimit(config),
+      config: {
+        access: method.access,
+        // Per client address, in each process: what anyone may ask of the backend unsigned.
+        rateLimit: open ? { max: config.publicRequestsPerMinute, timeWindow: 60_000 } : false,
+      },
       handler,
     });
   }

@@ -37,5 +37,10 @@ export interface MethodDef {
   response?: object;
   /** false: the answer is the handler's value itself, not wrapped in `<name>Result`. */
   envelope?: boolean;
+  /**
+   * Whether the body may be as large as BODY_LIMIT_BYTES (photos); every other method takes a
+   * small one. A method for signed-in users only, so that its body is read once the token holds.
+   */
+  largeBody?: boolean;
   handle(ctx: MethodContext): Promise<unknown>;
 }

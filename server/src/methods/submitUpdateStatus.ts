@@ -23,6 +23,7 @@ export const submitUpdateStatus: MethodDef = {
   name: 'submitUpdateStatus',
   verb: 'POST',
   access: 'official',
+  largeBody: true,
   envelope: false,
   schema: { type: 'object' },
   async handle(ctx) {
