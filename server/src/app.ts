@@ -2,6 +2,7 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { FastifyError, FastifyInstance } from 'fastify';
 import { appFiles } from './app-files.js';
 import { bearerAuth } from './auth/bearer-auth.js';
+import { setHashesAtOnce } from './auth/hash-threads.js';
 import type { BackendOptions } from './backend-options.js';
 import type { ServerConfig } from './config.js';
 import type { Db } from './db/database.js';
@@ -36,6 +37,7 @@ export async function buildApp({
   methods = METHODS,
   clock = Date.now,
 }: AppDeps): Promise<FastifyInstance> {
+  setHashesAtOnce(config.passwordHashesAtOnce);
   const app = Fastify({
     logger: loggerOptions(config.logLevel),
     bodyLimit: smallBodyLimit(config),

@@ -1,5 +1,5 @@
-import os from 'node:os';
 import path from 'node:path';
+import { defaultHashesAtOnce } from './auth/hash-threads.js';
 
 /** The demo officials' password when DEMO_PASSWORD is unset; the README gives it too. */
 export const DEFAULT_DEMO_PASSWORD = 'Velta@2026';
@@ -127,10 +127,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] 
     requestTimeoutMs: intSetting(env['REQUEST_TIMEOUT_SECONDS'], 30) * 1000,
     headersTimeoutMs: intSetting(env['HEADERS_TIMEOUT_SECONDS'], 10) * 1000,
     publicRequestsPerMinute: intSetting(env['PUBLIC_REQUESTS_PER_MINUTE'], 120),
-    passwordHashesAtOnce: intSetting(
-      env['PASSWORD_HASHES_AT_ONCE'],
-      Math.max(1, Math.floor(os.cpus().length / 2)),
-    ),
+    passwordHashesAtOnce: intSetting(env['PASSWORD_HASHES_AT_ONCE'], defaultHashesAtOnce()),
     otpWrongCodesPerAddressPerDay: intSetting(env['OTP_WRONG_CODES_PER_ADDRESS_PER_DAY'], 20),
     trustProxy: (env['TRUST_PROXY'] ?? '')
       .split(',')
