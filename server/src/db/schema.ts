@@ -89,6 +89,8 @@ export interface OtpCodesTable {
   /** Epoch milliseconds. */
   expires_at: number;
   tries: number;
+  /** The code itself, sealed with a key derived from the server's secret, to send it again; null on older rows. */
+  code_sealed: string | null;
 }
 
 export interface OtpRequestsTable {
@@ -103,6 +105,8 @@ export interface OtpRequestsTable {
 export interface OtpWrongCodesTable {
   /** The client address the code came from. */
   client: string;
+  /** The normalised e-mail address the code was given for. */
+  email: string;
   /** Epoch milliseconds. */
   tried_at: number;
   /** Names the one try, so that it can be taken back when its code was right. */
@@ -225,6 +229,14 @@ export interface LoginAttemptsTable {
 }
 
 /** Sign-in tries that got past the limits of their client address, per user name, since its last sign-in. */
+/** A user name's failed passwords in a row from every address: until a right one or an unlock. */
+export interface LoginFailureRunsTable {
+  user_name: string;
+  failures: number;
+  /** Epoch milliseconds of the failure that locked the name; null while it is not locked. */
+  locked_at: number | null;
+}
+
 export interface LoginNameAttemptsTable {
   user_name: string;
   /** Epoch milliseconds. */
@@ -241,6 +253,7 @@ export interface Database {
   sessions: SessionsTable;
   login_attempts: LoginAttemptsTable;
   login_name_attempts: LoginNameAttemptsTable;
+  login_failure_runs: LoginFailureRunsTable;
   otp_codes: OtpCodesTable;
   otp_requests: OtpRequestsTable;
   otp_wrong_codes: OtpWrongCodesTable;

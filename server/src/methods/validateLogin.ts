@@ -24,7 +24,8 @@ export const validateLogin: MethodDef = {
   async handle({ db, config, body, clientIp, now }) {
     const userName = String(body['USER_NAME']);
     const password = String(body['PASSWORD']);
-    if (!(await countLoginAttempt(db, config, userName, clientIp, now))) return [];
+    const attempt = await countLoginAttempt(db, config, userName, clientIp, now);
+    if (!attempt) return [];
     const user = await db.kysely
       .selectFrom('users')
       .selectAll()
@@ -33,7 +34,10 @@ export const validateLogin: MethodDef = {
       .where('password_hash', 'is not', null)
       .executeTakeFirst();
     const matches = await verifyPassword(password, user?.password_hash ?? (await unknownUserHash));
-    if (!user || !matches) return [];
+    if (!user || !matches) {
+      await attempt.failed();
+      return [];
+    }
     await clearLoginFailures(db, userName, clientIp);
     return signedInProfile(db, config, user, now);
   },

@@ -21,8 +21,9 @@ export const validateUnitLogin: MethodDef = {
     const email = normaliseEmail(String(body['USER_NAME']));
     // Without a code there is nothing to check: the address alone never signs anybody in.
     if (body['OTP'] === undefined) return [];
-    // A client that has given too many wrong codes is answered as for one more, even the right one.
-    const codeTry = await admitCodeTry(db, config, clientIp, now);
+    // Once too many wrong codes were given for the address, from this client or from all of them
+    // that day, the client is answered as for one more wrong code, even for the right one.
+    const codeTry = await admitCodeTry(db, config, email, clientIp, now);
     if (!codeTry) return [];
     if (!(await redeemCode(db, config, email, String(body['OTP']), now))) return [];
     await codeTry.takeBack();
