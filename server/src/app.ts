@@ -12,6 +12,7 @@ import { DOCUMENT_PATH } from './documents/document-links.js';
 import { documentRoutes } from './documents/document-route.js';
 import { healthRoutes } from './health.js';
 import { loggerOptions } from './logging.js';
+import { metrics } from './metrics/metrics-route.js';
 import { api, BASE } from './methods/api.js';
 import { METHODS } from './methods/index.js';
 import { smallBodyLimit } from './methods/method-routes.js';
@@ -81,6 +82,7 @@ export async function buildApp({
   await app.register(photoRoutes, { ...backend, prefix: PHOTO_PATH });
   await app.register(documentRoutes, { ...backend, prefix: DOCUMENT_PATH });
   await app.register(healthRoutes, { db });
+  await app.register(metrics, { db, token: config.metricsToken });
   await app.register(appFiles, { appDir: config.appDir });
   return app;
 }

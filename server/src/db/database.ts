@@ -13,6 +13,8 @@ export type { DialectName };
 export interface Db {
   kysely: Kysely<Database>;
   dialect: DialectName;
+  /** PostgreSQL's connections in use now, for the metrics. */
+  poolInUse?: () => number;
 }
 
 /** The database the settings name: PostgreSQL for a postgres:// address, else the SQLite file. */
@@ -33,7 +35,11 @@ export function openDatabase(
     // the query running on it fails and is answered as the database being away.
     pool.on('error', () => {});
     pool.on('connect', (client) => client.on('error', () => {}));
-    return { kysely: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
+    return {
+      kysely: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
+      dialect: 'postgres',
+      poolInUse: () => pool.totalCount - pool.idleCount,
+    };
   }
   fs.mkdirSync(path.dirname(config.sqliteFile), { recursive: true });
   const sqlite = new SQLite(config.sqliteFile);

@@ -1,6 +1,7 @@
 import { clearLoginFailures, countLoginAttempt } from '../auth/login-limits.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { PROFILE_LIST, signedInProfile } from '../auth/signed-in-profile.js';
+import { countRefusal } from '../metrics/measures.js';
 import type { MethodDef } from './method.js';
 
 // Checked when the user name is unknown, so that the answer takes as long as for a known one.
@@ -25,7 +26,10 @@ export const validateLogin: MethodDef = {
     const userName = String(body['USER_NAME']);
     const password = String(body['PASSWORD']);
     const attempt = await countLoginAttempt(db, config, userName, clientIp, now);
-    if (!attempt) return [];
+    if (!attempt) {
+      countRefusal('password_try');
+      return [];
+    }
     const user = await db.kysely
       .selectFrom('users')
       .selectAll()

@@ -1,6 +1,7 @@
 import { admitCodeTry } from '../auth/otp-limits.js';
 import { normaliseEmail, redeemCode } from '../auth/otp.js';
 import { PROFILE_LIST, signedInProfile } from '../auth/signed-in-profile.js';
+import { countRefusal } from '../metrics/measures.js';
 import type { MethodDef } from './method.js';
 
 /** Signs an entrepreneur in with the one-time password sent to their address; empty when refused. */
@@ -24,7 +25,10 @@ export const validateUnitLogin: MethodDef = {
     // Once too many wrong codes were given for the address, from this client or from all of them
     // that day, the client is answered as for one more wrong code, even for the right one.
     const codeTry = await admitCodeTry(db, config, email, clientIp, now);
-    if (!codeTry) return [];
+    if (!codeTry) {
+      countRefusal('code_try');
+      return [];
+    }
     if (!(await redeemCode(db, config, email, String(body['OTP']), now))) return [];
     await codeTry.takeBack();
     const user = await db.kysely
