@@ -6,6 +6,7 @@ import pg from 'pg';
 import type { ServerConfig } from '../config.js';
 import type { DialectName } from './dialect.js';
 import type { Database } from './schema.js';
+import { keepPrivate, sqliteFiles } from './private-files.js';
 import { ImmediateSqliteDialect } from './sqlite-immediate.js';
 
 export type { DialectName };
@@ -41,9 +42,13 @@ export function openDatabase(
       poolInUse: () => pool.totalCount - pool.idleCount,
     };
   }
-  fs.mkdirSync(path.dirname(config.sqliteFile), { recursive: true });
+  for (const line of keepPrivate(path.dirname(config.sqliteFile), sqliteFiles(config.sqliteFile))) {
+    console.warn(line);
+  }
   const sqlite = new SQLite(config.sqliteFile);
   sqlite.pragma('journal_mode = WAL');
+  // A new file: SQLite makes its journal files with the database file's own rights.
+  fs.chmodSync(config.sqliteFile, 0o600);
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   return {
