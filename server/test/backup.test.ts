@@ -102,7 +102,7 @@ describe.runIf(DIALECT_UNDER_TEST === 'sqlite')('backup and restore of the SQLit
       () => runBackup([`${file}.pg`], { ...env, DATABASE_URL: 'postgres://x@127.0.0.1/x' }),
       2,
     ],
-  ])('refuses %s, with exit code %i', async (_, command, exitCode) => {
+  ])('refuses %s', async (_, command, exitCode) => {
     const outbox = path.join(env['DATA_DIR']!, 'outbox.jsonl');
     if (!fs.existsSync(outbox)) fs.writeFileSync(outbox, 'not a database\n');
     expect(await quietly(command)).toBe(exitCode);
