@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { issueSession } from '../src/auth/sessions.js';
-import { foldName, withFoldedName } from '../src/lookup/party-name.js';
+import { foldName } from '../src/db/folded-name.js';
+import { withFoldedName } from '../src/lookup/party-name.js';
 import { startTestServer, TestServer } from './helpers.js';
 
 let server: TestServer;
