@@ -67,6 +67,8 @@ export async function buildApp({
     }
     const unstorable = isUnstorableValue(error);
     const status = unstorable ? 400 : (error.statusCode ?? 500);
+    // Kept open, the connection would first have to take in the rest of the body refused.
+    if (status === 413) reply.header('Connection', 'close');
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
       return reply.code(500).send({ error: 'Internal error' });
