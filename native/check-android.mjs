@@ -49,11 +49,10 @@ try {
   setup();
   step(dir, 'cap sync android', 'npx', capArgs(['sync', 'android']));
   // The README runs the setup again after every sync: a second run must find nothing to change.
-  const edited = [
-    'app/src/main/AndroidManifest.xml',
-    'app/build.gradle',
-    'app/src/main/assets/public/index.html',
-  ].map((file) => path.join(dir, 'android', file));
+  // The page is copied anew by every sync, so the setup puts its policy in again each time.
+  const edited = ['app/src/main/AndroidManifest.xml', 'app/build.gradle'].map((file) =>
+    path.join(dir, 'android', file),
+  );
   const before = edited.map((file) => fs.readFileSync(file, 'utf8'));
   setup();
   const changed = edited.filter((file, i) => fs.readFileSync(file, 'utf8') !== before[i]);
