@@ -6,6 +6,7 @@ import pg from 'pg';
 import type { ServerConfig } from '../config.js';
 import type { DialectName } from './dialect.js';
 import type { Database } from './schema.js';
+import { withNamedStatements } from './named-statements.js';
 import { keepPrivate, sqliteFiles } from './private-files.js';
 import { ImmediateSqliteDialect } from './sqlite-immediate.js';
 
@@ -37,7 +38,7 @@ export function openDatabase(
     pool.on('error', () => {});
     pool.on('connect', (client) => client.on('error', () => {}));
     return {
-      kysely: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
+      kysely: new Kysely<Database>({ dialect: new PostgresDialect({ pool: withNamedStatements(pool) }) }),
       dialect: 'postgres',
       poolInUse: () => pool.totalCount - pool.idleCount,
     };
