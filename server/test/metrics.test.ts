@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
+import { BackendProcess, emptyDatabase, SharedDatabase, startBackendProcess } from './backend-process.js';
 import { startTestServer, TestServer } from './helpers.js';
 
 const TOKEN = 'metrics-token-for-the-test';
@@ -55,5 +56,34 @@ describe('/metrics', () => {
     const refused = 'brevano_sign_in_refusals_total{kind="password_try"}';
     expect(sample(after, refused) - sample(before, refused)).toBe(1);
     expect(after).toMatch(/^brevano_database_connections_in_use \d+$/m);
+  });
+});
+
+describe('/metrics of several workers', () => {
+  let shared: SharedDatabase;
+  let backend: BackendProcess;
+  beforeAll(async () => {
+    shared = await emptyDatabase();
+    backend = await startBackendProcess({ ...shared.settings, WORKERS: '3' });
+  });
+  afterAll(async () => {
+    await backend?.stop();
+    await shared?.remove();
+  });
+
+  it('sums the figures of all of them, whichever worker answers', async () => {
+    const CHECKS = 12;
+    for (let i = 0; i < CHECKS; i++) {
+      // A connection each, so that the primary hands them to different workers.
+      const res = await fetch(`${backend.url}/MobilitySVC.svc/getAppVersion`, {
+        headers: { connection: 'close' },
+      });
+      expect(res.status).toBe(200);
+    }
+    const route = 'brevano_request_duration_seconds_count{route="/MobilitySVC.svc/getAppVersion"}';
+    for (let i = 0; i < 3; i++) {
+      const text = await (await fetch(`${backend.url}/metrics`, { headers: { connection: 'close' } })).text();
+      expect(sample(text, route)).toBe(CHECKS);
+    }
   });
 });

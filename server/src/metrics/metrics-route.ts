@@ -4,6 +4,7 @@ import fp from 'fastify-plugin';
 import { Gauge } from 'prom-client';
 import type { Db } from '../db/database.js';
 import { notFound } from '../http-errors.js';
+import { joinClusterMetrics, metricsText } from './cluster-metrics.js';
 import { answers, registry, requestSeconds } from './measures.js';
 
 export interface MetricsOptions {
@@ -33,6 +34,7 @@ new Gauge({
 export const metrics = fp<MetricsOptions>(
   async (app, { db, token }) => {
     current = db;
+    joinClusterMetrics();
     app.addHook('onResponse', async (request, reply) => {
       const route = request.routeOptions.url ?? 'unmatched';
       requestSeconds.observe({ route }, reply.elapsedTime / 1000);
@@ -41,7 +43,7 @@ export const metrics = fp<MetricsOptions>(
     app.get('/metrics', async (request, reply) => {
       if (!mayRead(request, token)) throw notFound();
       reply.header('Cache-Control', 'no-store').type(registry.contentType);
-      return registry.metrics();
+      return metricsText();
     });
   },
   { name: 'metrics' },
