@@ -39,6 +39,24 @@ describe('an import that breaks the floors fails lint', () => {
   }
 });
 
+describe('a module loaded on first use keeps the floors too', () => {
+  for (const [file, from] of [
+    ['src/utils/planted.ts', '../pages/draft/draft.page'],
+    ['src/pages/draft/planted.ts', '../login/login.page'],
+    ['src/shared/planted.ts', '@capacitor/camera'],
+  ]) {
+    it(`${file} loading ${from} fails`, async () => {
+      const code = `export const later = () => import('${from}');\n`;
+      assert.deepEqual(await failures(file, code), ['no-restricted-syntax']);
+    });
+  }
+
+  it('a screen loaded by the app passes', async () => {
+    const code = "export const later = () => import('../pages/draft/draft.page');\n";
+    assert.deepEqual(await failures('src/app/planted.ts', code), []);
+  });
+});
+
 describe('a browser global outside the platform ports fails lint', () => {
   for (const [file, use] of [
     ['src/shared/list/planted.ts', 'requestAnimationFrame(() => undefined);'],
