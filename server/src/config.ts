@@ -1,5 +1,5 @@
+import os from 'node:os';
 import path from 'node:path';
-import { defaultHashesAtOnce } from './auth/hash-threads.js';
 
 /** The demo officials' password when DEMO_PASSWORD is unset; the README gives it too. */
 export const DEFAULT_DEMO_PASSWORD = 'Velta@2026';
@@ -136,6 +136,9 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] 
     metricsToken: env['METRICS_TOKEN'] ?? '',
   };
 }
+
+/** Half the cores by default, so that password hashes leave the other half to the requests. */
+export const defaultHashesAtOnce = () => Math.max(1, Math.floor(os.availableParallelism() / 2));
 
 function intSetting(value: string | undefined, fallback: number): number {
   const parsed = value === undefined ? NaN : Number.parseInt(value, 10);

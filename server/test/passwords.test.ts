@@ -1,7 +1,8 @@
 import dns from 'node:dns';
 import fs from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { defaultHashesAtOnce, setHashesAtOnce } from '../src/auth/hash-threads.js';
+import { setHashesAtOnce } from '../src/auth/hash-threads.js';
+import { defaultHashesAtOnce } from '../src/config.js';
 import { hashPassword, verifyPassword } from '../src/auth/passwords.js';
 
 describe('password hashes', () => {

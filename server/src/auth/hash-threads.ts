@@ -1,5 +1,5 @@
-import os from 'node:os';
 import { Worker } from 'node:worker_threads';
+import { defaultHashesAtOnce } from '../config.js';
 
 export interface ScryptJob {
   password: string;
@@ -80,9 +80,6 @@ class HashThreads {
     await Promise.all(this.idle.splice(0).map((thread) => thread.terminate()));
   }
 }
-
-/** Half the cores by default, so that hashes leave the other half to the requests. */
-export const defaultHashesAtOnce = () => Math.max(1, Math.floor(os.availableParallelism() / 2));
 
 let threads = new HashThreads(defaultHashesAtOnce());
 
