@@ -34,8 +34,11 @@ export class CommonService {
   private readonly toasts = new Set<ShownToast>();
   private dismissals = 0;
 
-  /** Shows the message at the bottom for four seconds; the caller does not wait for it. */
-  presentToast(message: string): void {
+  /**
+   * Shows the message at the bottom for four seconds; the caller does not wait for it. A toast
+   * that belongs to no screen (the version check's) stays when the toasts of a screen are closed.
+   */
+  presentToast(message: string, options: { acrossScreens?: boolean } = {}): void {
     const asked = this.dismissals;
     void this.show('toast', async () => {
       const toasts = this.overlays.loaded('toast') ?? (await this.overlays.get('toast'));
@@ -43,6 +46,10 @@ export class CommonService {
         element: await toasts.create({ message, duration: TOAST_DURATION_MS, position: 'bottom' }),
         closed: false,
       };
+      if (options.acrossScreens) {
+        await toast.element.present();
+        return;
+      }
       // Asked for before the toasts were dismissed, it would only outlive its screen.
       if (this.dismissals !== asked) return;
       this.toasts.add(toast);
