@@ -5,6 +5,9 @@ import { DIAGNOSTIC_LOG } from '../../platform/log/log';
 import { POSITION_SERVICE, PositionError, PositionFix } from '../../platform/position/position';
 import * as text from './form-messages';
 
+/** Why there is no fix: location is off (or not allowed), or none came in time; null while one is asked for. */
+export type PositionTrouble = 'off' | 'no-fix' | null;
+
 const LOCATION_ALERTS: Partial<Record<PositionError['kind'], string>> = {
   'permission-denied': text.LOCATION_DENIED,
   unavailable: text.LOCATION_UNAVAILABLE,
@@ -19,12 +22,20 @@ export class CurrentPosition {
   private readonly loading = inject(Loading);
   private readonly log = inject(DIAGNOSTIC_LOG);
 
-  /** Hands the fix to `onFix` while the indicator still shows; without one, the reason is alerted. */
-  async fetch(onFix: (fix: PositionFix) => void): Promise<void> {
+  /**
+   * Hands the fix to `onFix` while the indicator still shows; without one, the reason is alerted
+   * and handed to `onTrouble`, which hears null as the request starts.
+   */
+  async fetch(
+    onFix: (fix: PositionFix) => void,
+    onTrouble: (trouble: PositionTrouble) => void = () => undefined,
+  ): Promise<void> {
+    onTrouble(null);
     try {
       await this.position.requestHighAccuracy();
     } catch (error) {
       this.log.warn('High-accuracy location refused', error);
+      onTrouble('off');
       this.common.showAlert(text.LOCATION_REFUSED);
       return;
     }
@@ -36,8 +47,10 @@ export class CurrentPosition {
       await indicator.dismiss();
     } catch (error) {
       await indicator.dismiss();
-      const message = error instanceof PositionError ? LOCATION_ALERTS[error.kind] : undefined;
+      const kind = error instanceof PositionError ? error.kind : 'other';
+      const message = LOCATION_ALERTS[kind];
       this.log.warn('No position fix', error);
+      onTrouble(kind === 'permission-denied' ? 'off' : 'no-fix');
       if (message) this.common.showAlert(message);
     }
   }

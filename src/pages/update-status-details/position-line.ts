@@ -15,7 +15,14 @@ import { PositionFix } from '../../platform/position/position';
 import { APP_SETTINGS } from '../../settings';
 import { positionText } from '../../utils/verification-record';
 import { accuracyText, fixAgeText, isLowAccuracy } from './fix-summary';
-import { LOW_ACCURACY, WAITING_FOR_POSITION } from './form-messages';
+import { PositionTrouble } from './current-position';
+import { LOCATION_OFF, LOW_ACCURACY, NO_POSITION_YET, WAITING_FOR_POSITION } from './form-messages';
+
+/** What the line says while it has no fix. */
+export function noFixText(trouble: PositionTrouble): string {
+  if (trouble === 'off') return LOCATION_OFF;
+  return trouble === 'no-fix' ? NO_POSITION_YET : WAITING_FOR_POSITION;
+}
 
 /** The age is shown in whole minutes, so a few refreshes a minute keep it true. */
 const AGE_REFRESH_MILLISECONDS = 10_000;
@@ -37,7 +44,7 @@ const AGE_REFRESH_MILLISECONDS = 10_000;
             <span class="place">{{ place() }}</span>
             <span class="accuracy">{{ accuracy() }}</span>
           } @else {
-            {{ waiting }}
+            {{ waitingText() }}
           }
         </span>
         @if (fix()) {
@@ -92,8 +99,10 @@ const AGE_REFRESH_MILLISECONDS = 10_000;
 export class PositionLine {
   /** The last fix received; none while the first is awaited. */
   readonly fix = input<PositionFix | null>(null);
+  /** Why the last request brought no fix; null while one is on its way. */
+  readonly trouble = input<PositionTrouble>(null);
 
-  readonly waiting = WAITING_FOR_POSITION;
+  readonly waitingText = computed(() => noFixText(this.trouble()));
   readonly lowAccuracyText = LOW_ACCURACY;
 
   private readonly clock = inject(CLOCK);

@@ -286,6 +286,61 @@ describe('UpdateStatusDetailsPage', () => {
       expect(world.platform.position.requests).toHaveLength(2);
     });
 
+    describe('without a fix', () => {
+      const line = () => host().querySelector('app-position-line')?.textContent?.replace(/\s+/g, ' ').trim();
+      const off = 'Location is off: allow it in Settings';
+      const noFix = 'No position yet: move to open sky';
+
+      it.each<[string, (w: TestWorld) => void, string]>([
+        ['high accuracy refused', (w) => (w.platform.position.refuseHighAccuracy = true), off],
+        [
+          'permission denied',
+          (w) => (w.platform.position.failWith = new PositionError('permission-denied')),
+          off,
+        ],
+        ['a time-out', (w) => (w.platform.position.failWith = new PositionError('timeout')), noFix],
+        [
+          'no position available',
+          (w) => (w.platform.position.failWith = new PositionError('unavailable')),
+          noFix,
+        ],
+      ])('after %s the line says why, and a tap on a photo says it again', async (_case, fail, reason) => {
+        await open((w) => {
+          w.http.answer({ fillStatusDataResult: STATUSES });
+          fail(w);
+        });
+        fixture.detectChanges();
+        expect(line()).toBe(reason);
+        const alertsBefore = alerts().length;
+        await page.openCamera('2');
+        await settle();
+        expect(toasts()).toEqual([`Photos can be taken once the position is in. ${reason}`]);
+        // The request is made again, and its alert shown again, as before.
+        expect(alerts()).toHaveLength(alertsBefore + 1);
+        expect(world.platform.camera.requests).toEqual([]);
+      });
+
+      it('waits again while the next request is on its way, and shows the fix it brings', async () => {
+        await open((w) => {
+          w.http.answer({ fillStatusDataResult: STATUSES });
+          w.platform.position.failWith = new PositionError('timeout');
+        });
+        fixture.detectChanges();
+        expect(line()).toBe(noFix);
+        world.platform.position.failWith = null;
+        world.platform.position.hold = true;
+        const tapped = page.openCamera('1');
+        await settle();
+        fixture.detectChanges();
+        expect(line()).toBe('Waiting for position…');
+        world.platform.position.release();
+        await tapped;
+        fixture.detectChanges();
+        expect(line()).toContain('19.9975,73.7898');
+        expect(world.platform.camera.requests).toEqual([]);
+      });
+    });
+
     describe('the position line', () => {
       const line = () => host().querySelector('app-position-line')?.textContent?.replace(/\s+/g, ' ').trim();
 
@@ -307,14 +362,6 @@ describe('UpdateStatusDetailsPage', () => {
         expect(carried).toBe('-12.345678901234567,73.7898');
         expect(host().querySelector('app-position-line .place')?.textContent).toBe(carried);
         expect(line()).toBe(`${carried}±120 m · just now Low GPS accuracy`);
-      });
-
-      it('keeps waiting when no fix came', async () => {
-        await open((w) => {
-          w.http.answer({ fillStatusDataResult: STATUSES });
-          w.platform.position.failWith = new PositionError('unavailable');
-        });
-        expect(line()).toBe('Waiting for position…');
       });
     });
 

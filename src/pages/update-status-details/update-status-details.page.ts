@@ -31,10 +31,10 @@ import { VerificationSender } from '../../utils/verification-sender';
 import { VerificationAllotment, VerificationUnit } from '../../utils/verification-unit';
 import { IMPACTS, MEASURES, UnitStatus, WATER_SOURCES, YES_NO } from './choices';
 import { QUESTIONS } from './questions';
-import { CurrentPosition } from './current-position';
+import { CurrentPosition, PositionTrouble } from './current-position';
 import * as text from './form-messages';
 import { Slot } from './photo-slots';
-import { PositionLine } from './position-line';
+import { noFixText, PositionLine } from './position-line';
 import { SavepointKeeper } from './savepoint-keeper';
 import { validateUnitData } from './validation-walk';
 import { VerificationForm } from './verification-form';
@@ -89,6 +89,7 @@ export class UpdateStatusDetailsPage implements OnInit, OnDestroy {
   myLong: number | '' = '';
   /** The fix `myLat` and `myLong` come from, shown with its accuracy and age. */
   readonly positionFix = signal<PositionFix | null>(null);
+  readonly positionTrouble = signal<PositionTrouble>(null);
   userId: string | number = '';
   /** The slot the camera is open for, until its photo is in. */
   cameraSlot: Slot | null = null;
@@ -139,7 +140,10 @@ export class UpdateStatusDetailsPage implements OnInit, OnDestroy {
   }
 
   getCurrentLocation(): Promise<void> {
-    return this.position.fetch((fix) => this.takeFix(fix));
+    return this.position.fetch(
+      (fix) => this.takeFix(fix),
+      (trouble) => this.positionTrouble.set(trouble),
+    );
   }
 
   private takeFix(fix: PositionFix): void {
@@ -150,6 +154,7 @@ export class UpdateStatusDetailsPage implements OnInit, OnDestroy {
 
   async openCamera(slot: Slot): Promise<void> {
     if (this.myLat === '' || this.myLong === '') {
+      this.common.presentToast(`${text.CAMERA_NEEDS_POSITION} ${noFixText(this.positionTrouble())}`);
       await this.getCurrentLocation();
       return;
     }
