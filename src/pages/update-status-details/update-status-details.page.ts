@@ -35,6 +35,7 @@ import { CurrentPosition, PositionTrouble } from './current-position';
 import * as text from './form-messages';
 import { Slot } from './photo-slots';
 import { noFixText, PositionLine } from './position-line';
+import { WholeWords } from '../../shared/whole-words/whole-words';
 import { SavepointKeeper } from './savepoint-keeper';
 import { validateUnitData } from './validation-walk';
 import { VerificationForm } from './verification-form';
@@ -57,6 +58,7 @@ import { VerificationForm } from './verification-form';
     IonTextarea,
     IonButton,
     PositionLine,
+    WholeWords,
   ],
   templateUrl: './update-status-details.page.html',
   styleUrl: './update-status-details.page.scss',
