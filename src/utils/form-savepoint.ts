@@ -2,8 +2,8 @@ import { inject, Injectable } from '@angular/core';
 import { PHOTO_MEMBERS, StoredRecord } from '../platform/drafts/drafts';
 import { PositionFix } from '../platform/position/position';
 import { SAVEPOINT_STORAGE, StoredSavepoint } from '../platform/savepoint/savepoint';
-import { Delivered } from './verification-record';
-import { VerificationAllotment, VerificationUnit } from './verification-unit';
+import { Delivered } from './records/verification-record';
+import { VerificationAllotment, VerificationUnit } from './records/verification-unit';
 
 export type PhotoSlotNumber = '1' | '2' | '3' | '4';
 

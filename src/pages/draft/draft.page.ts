@@ -12,12 +12,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cloudUploadOutline, trashOutline } from 'ionicons/icons';
 import { CommonService } from '../../commonService/common.service';
-import { SLOW_NETWORK_TEXT } from '../../commonService/list-screen';
+import { SLOW_NETWORK_TEXT } from '../../shared/list/list-screen';
 import { DraftListing } from '../../platform/drafts/drafts';
 import { APP_EVENTS } from '../../platform/events/app-events';
 import { DIAGNOSTIC_LOG } from '../../platform/log/log';
 import { DRAFT_COUNT_EVENT, DraftStore } from '../../utils/draft-store';
-import { VerificationRecord } from '../../utils/verification-record';
+import { VerificationRecord } from '../../utils/records/verification-record';
 import { VerificationSender } from '../../utils/verification-sender';
 
 export const DELETE_FAILED = 'Error deleting Data !!!';

@@ -16,7 +16,7 @@ import { asText } from '../../utils/as-text';
 import { DRAFT_COUNT_EVENT } from '../../utils/draft-store';
 import { Savepoint, SAVEPOINT_PARAM } from '../../utils/form-savepoint';
 import { signedInUserId } from '../../utils/profile';
-import { ALLOTMENT_PARAM, UNIT_PARAM } from '../../utils/verification-unit';
+import { ALLOTMENT_PARAM, UNIT_PARAM } from '../../utils/records/verification-unit';
 import { ShellMenu } from '../../shared/shell/shell-menu';
 import { ShellMenuHeader } from '../../shared/shell/shell-menu-header';
 import { ShellVersionItem } from '../../shared/shell/shell-version-item';

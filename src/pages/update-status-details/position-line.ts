@@ -13,7 +13,7 @@ import { locationOutline, warningOutline } from 'ionicons/icons';
 import { CLOCK } from '../../platform/clock/clock';
 import { PositionFix } from '../../platform/position/position';
 import { APP_SETTINGS } from '../../settings';
-import { positionText } from '../../utils/verification-record';
+import { positionText } from '../../utils/records/verification-record';
 import { accuracyText, fixAgeText, isLowAccuracy } from './fix-summary';
 import { PositionTrouble } from './current-position';
 import { LOCATION_OFF, LOW_ACCURACY, NO_POSITION_YET, WAITING_FOR_POSITION } from './form-messages';

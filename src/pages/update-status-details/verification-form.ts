@@ -1,6 +1,6 @@
 import { isZeroValued } from '../../utils/validator';
-import { Delivered, VerificationRecord } from '../../utils/verification-record';
-import { VerificationAllotment, VerificationUnit } from '../../utils/verification-unit';
+import { Delivered, VerificationRecord } from '../../utils/records/verification-record';
+import { VerificationAllotment, VerificationUnit } from '../../utils/records/verification-unit';
 import { areaText, readDecimal, readWhole } from './area-arithmetic';
 import { MISUSE_STATUSES } from './choices';
 import { emptyPhotoSlots, holdsAnyPhoto, PhotoSlots, putPhoto, Slot } from './photo-slots';

@@ -16,14 +16,14 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward, search } from 'ionicons/icons';
 import { Navigation } from '../../commonService/navigation';
-import { ListScreen } from '../../commonService/list-screen';
-import { ListStatePanel } from '../../commonService/list-state-panel';
+import { ListScreen } from '../../shared/list/list-screen';
+import { ListStatePanel } from '../../shared/list/list-state-panel';
 import { DIAGNOSTIC_LOG } from '../../platform/log/log';
 import { MenuChoice } from '../../shared/menu-choice';
 import { SignedInProfile, signedInUserId } from '../../utils/profile';
 import { Services } from '../../utils/services';
-import { UNIT_PARAM, VerificationUnit } from '../../utils/verification-unit';
-import { VirtualRows } from '../../commonService/virtual-rows';
+import { UNIT_PARAM, VerificationUnit } from '../../utils/records/verification-unit';
+import { VirtualRows } from '../../shared/list/virtual-rows';
 
 @Component({
   selector: 'app-update-status',

@@ -5,11 +5,7 @@ import { APP_INFO } from '../platform/app-info/app-info';
 import { DIAGNOSTIC_LOG } from '../platform/log/log';
 import { Exchange, resultList, UnexpectedAnswerError } from '../utils/exchange';
 import { Services } from '../utils/services';
-
-/** Element of `getAppVersionResult`. */
-export interface AppVersionRecord {
-  AndriodVersion: string;
-}
+import { AppVersionRecord } from './app-version-record';
 
 /** The store version named by the backend: the first element's `AndriodVersion`, as text. */
 export function storeVersion(body: unknown): string {

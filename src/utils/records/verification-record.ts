@@ -1,4 +1,4 @@
-import { DraftSummary } from '../platform/drafts/drafts';
+import { DraftSummary } from '../../platform/drafts/drafts';
 
 /** A value as the backend or the profile delivered it. */
 export type Delivered = string | number;
