@@ -85,12 +85,22 @@ export class Validator {
   private readonly alerts = inject(AlertController);
   private readonly log = inject(DIAGNOSTIC_LOG);
 
+  private closed: Promise<void> = Promise.resolve();
+
   /** An alert, despite the name: no title, the message as sub-title, one "Close" button. */
   presentToast(message: string): void {
-    void this.alerts
+    this.closed = this.alerts
       .create({ header: '', subHeader: message, buttons: ['Close'] })
-      .then((alert) => alert.present())
+      .then(async (alert) => {
+        await alert.present();
+        await alert.onDidDismiss();
+      })
       .catch((error: unknown) => this.log.error('Could not show the validation alert', error));
+  }
+
+  /** Resolves once the last alert shown has been closed (at once when none was shown). */
+  alertClosed(): Promise<void> {
+    return this.closed;
   }
 
   // Blank-field family

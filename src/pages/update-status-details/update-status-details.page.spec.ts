@@ -241,6 +241,66 @@ describe('UpdateStatusDetailsPage', () => {
       expect(alerts()).toEqual([message]);
     });
 
+    describe('pointing at the question named', () => {
+      const marked = () =>
+        [...host().querySelectorAll('.needs-answer')].map(
+          (e) => e.querySelector('[slot="label"]')?.textContent,
+        );
+
+      async function closeTheAlert() {
+        await settle();
+        await world.overlays.lastAlert()?.tap('Close');
+        await settle();
+        fixture.detectChanges();
+      }
+
+      it.each<[string, Record<string, unknown>, string]>([
+        ['a blank choice', { waterSource: '' }, 'Source of Water'],
+        [
+          'a typed zero present area once another row fails',
+          { presentAreaOccupation: '0', measureInUnits: '' },
+          'Present Area in occupation(in Acre)',
+        ],
+        ['blank remarks', { specificView: '' }, 'Specific views regarding'],
+      ])(
+        'marks it once the alert is closed, for %s, and the model says it is invalid',
+        async (_case, change, question) => {
+          await fillValid();
+          Object.assign(page.form, change);
+          page.validateUnitData();
+          fixture.detectChanges();
+          expect(marked()).toEqual([]);
+          await closeTheAlert();
+          expect(marked()).toEqual([question]);
+          expect(host().querySelector('.needs-answer')?.classList).toContain('ng-invalid');
+        },
+      );
+
+      it('keeps the mark while the answer still fails, and drops it once answered', async () => {
+        await fillValid();
+        Object.assign(page.form, { presentAreaOccupation: '' });
+        page.validateUnitData();
+        await closeTheAlert();
+        page.form.presentAreaOccupation = '0';
+        page.answerChanged();
+        fixture.detectChanges();
+        expect(marked()).toEqual(['Present Area in occupation(in Acre)']);
+        page.form.presentAreaOccupation = '12';
+        page.answerChanged();
+        fixture.detectChanges();
+        expect(marked()).toEqual([]);
+        expect(host().querySelector('.ng-invalid')).toBeNull();
+      });
+
+      it('marks nothing when the form passes', async () => {
+        await fillValid();
+        expect(page.validateUnitData()).toBe(true);
+        await settle();
+        fixture.detectChanges();
+        expect(marked()).toEqual([]);
+      });
+    });
+
     it.each<[string, Record<string, unknown>]>([
       ['a typed 0 encroached area', { landEncroached: '1', impact: '2', encroacedArea: '0' }],
       ['a present area typed as 0 when all else passes', { presentAreaOccupation: '0' }],

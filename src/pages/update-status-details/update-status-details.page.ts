@@ -25,7 +25,6 @@ import { Exchange } from '../../utils/exchange';
 import { Savepoint } from '../../utils/form-savepoint';
 import { SignedInProfile, signedInUserId } from '../../utils/profile';
 import { Services } from '../../utils/services';
-import { Validator } from '../../utils/validator';
 import { positionText, TYPED_TEXT_LIMITS, VerificationRecord } from '../../utils/records/verification-record';
 import { VerificationSender } from '../../utils/verification-sender';
 import { VerificationAllotment, VerificationUnit } from '../../utils/records/verification-unit';
@@ -37,7 +36,7 @@ import { Slot } from './photo-slots';
 import { noFixText, PositionLine } from './position-line';
 import { WholeWords } from '../../shared/whole-words/whole-words';
 import { SavepointKeeper } from './savepoint-keeper';
-import { validateUnitData } from './validation-walk';
+import { AnswerFor, NeedsAnswer } from './needs-answer';
 import { VerificationForm } from './verification-form';
 
 @Component({
@@ -59,7 +58,9 @@ import { VerificationForm } from './verification-form';
     IonButton,
     PositionLine,
     WholeWords,
+    AnswerFor,
   ],
+  providers: [NeedsAnswer],
   templateUrl: './update-status-details.page.html',
   styleUrl: './update-status-details.page.scss',
 })
@@ -103,7 +104,7 @@ export class UpdateStatusDetailsPage implements OnInit, OnDestroy {
   private readonly exchange = inject(Exchange);
   private readonly services = inject(Services);
   private readonly sender = inject(VerificationSender);
-  private readonly validator = inject(Validator);
+  private readonly needsAnswer = inject(NeedsAnswer);
   private readonly drafts = inject(DraftStore);
   private readonly profile = inject(SignedInProfile);
   private readonly position = inject(CurrentPosition);
@@ -138,6 +139,7 @@ export class UpdateStatusDetailsPage implements OnInit, OnDestroy {
 
   /** An answer was chosen or typed. */
   answerChanged(): void {
+    this.needsAnswer.answerChanged(this.form);
     this.savepoint.changed();
   }
 
@@ -186,7 +188,7 @@ export class UpdateStatusDetailsPage implements OnInit, OnDestroy {
   }
 
   validateUnitData(): boolean {
-    return validateUnitData(this.form, this.validator);
+    return this.needsAnswer.check(this.form);
   }
 
   async submitAllotmentData(): Promise<void> {
