@@ -242,6 +242,15 @@ describe('UpdateStatusDetailsPage', () => {
     });
 
     describe('pointing at the question named', () => {
+      const scrolledTo: Element[] = [];
+      beforeEach(() => {
+        scrolledTo.length = 0;
+        // The test document lays nothing out, so it cannot scroll; what is asked of it is kept.
+        Element.prototype.scrollIntoView = function (this: Element) {
+          scrolledTo.push(this);
+        };
+      });
+      afterEach(() => delete (Element.prototype as Partial<Element>).scrollIntoView);
       const marked = () =>
         [...host().querySelectorAll('.needs-answer')].map(
           (e) => e.querySelector('[slot="label"]')?.textContent,
@@ -272,7 +281,9 @@ describe('UpdateStatusDetailsPage', () => {
           expect(marked()).toEqual([]);
           await closeTheAlert();
           expect(marked()).toEqual([question]);
-          expect(host().querySelector('.needs-answer')?.classList).toContain('ng-invalid');
+          const control = host().querySelector('.needs-answer');
+          expect(control?.classList).toContain('ng-invalid');
+          expect(scrolledTo).toEqual([control?.closest('ion-item')]);
         },
       );
 

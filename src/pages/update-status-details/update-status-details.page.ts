@@ -36,6 +36,7 @@ import { Slot } from './photo-slots';
 import { noFixText, PositionLine } from './position-line';
 import { WholeWords } from '../../shared/whole-words/whole-words';
 import { SavepointKeeper } from './savepoint-keeper';
+import { FormPhotos } from './form-photos';
 import { AnswerFor, NeedsAnswer } from './needs-answer';
 import { VerificationForm } from './verification-form';
 
@@ -59,6 +60,7 @@ import { VerificationForm } from './verification-form';
     PositionLine,
     WholeWords,
     AnswerFor,
+    FormPhotos,
   ],
   providers: [NeedsAnswer],
   templateUrl: './update-status-details.page.html',
