@@ -5,7 +5,7 @@ import { issueSession } from '../../server/src/auth/sessions.js';
 import { readConfig, type ServerConfig } from '../../server/src/config.js';
 import { openDatabase, type Db } from '../../server/src/db/database.js';
 import { migrate } from '../../server/src/db/migrations.js';
-import { seed } from '../../server/src/db/seed.js';
+import { seed } from '../../server/src/demo/seed.js';
 import { withFoldedName } from '../../server/src/lookup/party-name.js';
 
 export const UNITS = 5000;

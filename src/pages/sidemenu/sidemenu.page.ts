@@ -83,7 +83,7 @@ export class SidemenuPage extends ShellMenu {
     try {
       const saved = await this.savepoints.readFor(official);
       if (!saved) return;
-      const alert = await this.alerts.create({
+      await this.common.openAlert({
         header: SAVEPOINT_TITLE,
         message: savepointQuestion(asText(saved.unit.PARTYNAME), new Date(saved.startedAt)),
         backdropDismiss: false,
@@ -92,7 +92,6 @@ export class SidemenuPage extends ShellMenu {
           { text: CONTINUE_BUTTON, handler: () => void this.continueVerification(saved) },
         ],
       });
-      await alert.present();
     } catch (error) {
       this.log.error('The savepoint could not be offered', error);
     }

@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, WritableSignal } from '@angular/core';
 import { CommonService } from '../../commonService/common.service';
 import { Loading } from '../../commonService/loading';
 import { DIAGNOSTIC_LOG } from '../../platform/log/log';
@@ -7,6 +7,12 @@ import * as text from './form-messages';
 
 /** Why there is no fix: location is off (or not allowed), or none came in time; null while one is asked for. */
 export type PositionTrouble = 'off' | 'no-fix' | null;
+
+/** What the position line says while it has no fix. */
+export function noFixText(trouble: PositionTrouble): string {
+  if (trouble === 'off') return text.LOCATION_OFF;
+  return trouble === 'no-fix' ? text.NO_POSITION_YET : text.WAITING_FOR_POSITION;
+}
 
 const LOCATION_ALERTS: Partial<Record<PositionError['kind'], string>> = {
   'permission-denied': text.LOCATION_DENIED,
@@ -24,12 +30,10 @@ export class CurrentPosition {
 
   /**
    * Hands the fix to `onFix` while the indicator still shows; without one, the reason is alerted
-   * and handed to `onTrouble`, which hears null as the request starts.
+   * and set in `trouble`, which is null while the request is on its way.
    */
-  async fetch(
-    onFix: (fix: PositionFix) => void,
-    onTrouble: (trouble: PositionTrouble) => void = () => undefined,
-  ): Promise<void> {
+  async fetch(onFix: (fix: PositionFix) => void, trouble?: WritableSignal<PositionTrouble>): Promise<void> {
+    const onTrouble = (reason: PositionTrouble) => trouble?.set(reason);
     onTrouble(null);
     try {
       await this.position.requestHighAccuracy();
@@ -53,5 +57,11 @@ export class CurrentPosition {
       onTrouble(kind === 'permission-denied' ? 'off' : 'no-fix');
       if (message) this.common.showAlert(message);
     }
+  }
+
+  /** A photo was asked for before any fix: the official is told why no camera opens, and it is asked for again. */
+  fetchForCamera(onFix: (fix: PositionFix) => void, trouble: WritableSignal<PositionTrouble>): Promise<void> {
+    this.common.presentToast(`${text.CAMERA_NEEDS_POSITION} ${noFixText(trouble())}`);
+    return this.fetch(onFix, trouble);
   }
 }

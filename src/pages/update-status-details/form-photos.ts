@@ -1,7 +1,8 @@
 import { Component, inject, input, output } from '@angular/core';
 import { LongPress } from '../../shared/photo-viewer/long-press';
 import { PhotoViewerOpener } from '../../shared/photo-viewer/photo-viewer-opener';
-import { PhotoSlot, Slot } from './photo-slots';
+import { PhotoSlotNumber } from '../../utils/records/verification-record';
+import { PhotoSlot } from './photo-slots';
 
 /**
  * The form's four photo slots. A tap asks for the camera; a long press on a slot that holds a
@@ -63,7 +64,7 @@ import { PhotoSlot, Slot } from './photo-slots';
 export class FormPhotos {
   readonly photos = input.required<readonly PhotoSlot[]>();
   /** A slot was tapped: the camera is asked for it. */
-  readonly camera = output<Slot>();
+  readonly camera = output<PhotoSlotNumber>();
 
   private readonly viewer = inject(PhotoViewerOpener);
 

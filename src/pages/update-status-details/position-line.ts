@@ -15,14 +15,8 @@ import { PositionFix } from '../../platform/position/position';
 import { APP_SETTINGS } from '../../settings';
 import { positionText } from '../../utils/records/verification-record';
 import { accuracyText, fixAgeText, isLowAccuracy } from './fix-summary';
-import { PositionTrouble } from './current-position';
-import { LOCATION_OFF, LOW_ACCURACY, NO_POSITION_YET, WAITING_FOR_POSITION } from './form-messages';
-
-/** What the line says while it has no fix. */
-export function noFixText(trouble: PositionTrouble): string {
-  if (trouble === 'off') return LOCATION_OFF;
-  return trouble === 'no-fix' ? NO_POSITION_YET : WAITING_FOR_POSITION;
-}
+import { noFixText, PositionTrouble } from './current-position';
+import { LOW_ACCURACY } from './form-messages';
 
 /** The age is shown in whole minutes, so a few refreshes a minute keep it true. */
 const AGE_REFRESH_MILLISECONDS = 10_000;

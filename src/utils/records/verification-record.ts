@@ -37,6 +37,11 @@ export type VerificationRecord = {
   PLOTNO: Delivered;
 };
 
+/** A photo place of the form, slot "1" holding `strImage1`. */
+export type PhotoSlotNumber = '1' | '2' | '3' | '4';
+
+export const PHOTO_SLOTS: readonly PhotoSlotNumber[] = ['1', '2', '3', '4'];
+
 export type SentVerification = Omit<VerificationRecord, keyof DraftSummary>;
 
 export const SUBMIT_METHOD = 'submitUpdateStatus';

@@ -1,5 +1,5 @@
 import type { Transaction } from 'kysely';
-import type { Database } from './schema.js';
+import type { Database } from '../db/schema.js';
 
 export const SECOND_ENTREPRENEUR = { user_id: '2002', email: 'entrepreneur2@velta.example' } as const;
 
