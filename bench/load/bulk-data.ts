@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { sql } from 'kysely';
@@ -131,7 +132,8 @@ export function photoOfSize(root: string, bytes: number): string {
     seg[0] = 0xff;
     seg[1] = 0xfe;
     seg.writeUInt16BE(len + 2, 2);
-    for (let i = 4; i < seg.length; i++) seg[i] = (i * 2654435761) >>> 24;
+    // Random, not a pattern: PostgreSQL compresses what it stores, and a pattern shrank 4.5 times.
+    randomBytes(len).copy(seg, 4);
     segments.push(seg);
     size += seg.length;
   }
