@@ -3,7 +3,7 @@ import { cutOrOverflowing, piecesBrokenAcrossLines, scaleText } from './support/
 import { valueOf } from './support/details';
 import { signInAsEntrepreneur, signInAsOfficial } from './support/sign-in';
 import { expect, test } from './support/test';
-import { AT_THE_SITE, choose } from './support/verification';
+import { AT_THE_SITE, choose, submitOffline, verify } from './support/verification';
 
 test.use(AT_THE_SITE);
 
@@ -43,6 +43,15 @@ const LONG_DETAILS = (record: Row): Row => ({
   LeaseDeedNoDate: 'LD/2014/0308/15-Nov-2014',
   MortgageNoDate: 'MTG/2015/0042/05-Feb-2015',
   TotalAmount: 98765432.5,
+});
+
+const LONG_UNIT = (unit: Row): Row => ({
+  ...unit,
+  AllotmentData: ((unit['AllotmentData'] ?? []) as Row[]).map((allotment) => ({
+    ...allotment,
+    ALLOTMENTDTL: LONG_ALLOTMENT,
+    AREA_ALLOTED: LONG_AREA,
+  })),
 });
 
 const detailsTexts = (host: string) => (page: Page) =>
@@ -90,14 +99,7 @@ const SCREENS: Screen[] = [
     name: 'the verification form with every question shown',
     host: 'app-update-status-details',
     open: async (page) => {
-      await lengthenAnswers(page, 'loadUnitForVerification', (unit) => ({
-        ...unit,
-        AllotmentData: ((unit['AllotmentData'] ?? []) as Row[]).map((allotment) => ({
-          ...allotment,
-          ALLOTMENTDTL: LONG_ALLOTMENT,
-          AREA_ALLOTED: LONG_AREA,
-        })),
-      }));
+      await lengthenAnswers(page, 'loadUnitForVerification', LONG_UNIT);
       await signInAsOfficial(page);
       await page.getByRole('button', { name: 'UPDATE STATUS' }).click();
       await page.getByText('Shree Ganesh Engineering', { exact: true }).click();
@@ -144,6 +146,21 @@ const SCREENS: Screen[] = [
       );
     },
     whole: { texts: detailsTexts('app-recent-status-details'), breaksBefore: REFERENCE_BREAKS },
+  },
+  {
+    name: 'the draft list',
+    host: 'app-draft',
+    open: async (page) => {
+      await lengthenAnswers(page, 'loadUnitForVerification', LONG_UNIT);
+      await signInAsOfficial(page);
+      await verify(page, 'Shree Ganesh Engineering');
+      await submitOffline(page, page.context());
+      await page.context().setOffline(false);
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+      await page.locator('ion-menu').getByText('Draft').click();
+      await expect(page.getByRole('button', { name: 'Upload' })).toBeVisible();
+    },
+    whole: { texts: (page) => page.locator('app-draft .columns p'), breaksBefore: REFERENCE_BREAKS },
   },
   {
     name: 'the payment status',

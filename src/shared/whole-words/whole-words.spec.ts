@@ -1,8 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { TextRun, WholeWords, wordPieces, wordRuns } from './whole-words';
 
-const word = (text: string, pieces = [text]): TextRun => ({ text, word: true, pieces });
-const space = (text: string): TextRun => ({ text, word: false, pieces: [text] });
+const word = (text: string, pieces = [text]): TextRun => ({
+  text,
+  word: true,
+  pieces,
+  dates: pieces.map((piece) => (/^\d+-[A-Z][a-z]{2}-\d+$/.test(piece) ? piece.split(/(?<=-)/) : null)),
+});
+const space = (text: string): TextRun => ({ text, word: false, pieces: [text], dates: [null] });
 
 describe('wordRuns', () => {
   it.each<[string, TextRun[]]>([
@@ -69,6 +74,16 @@ describe('WholeWords', () => {
     const el = render(text);
     expect(el.textContent).toBe(shown);
     expect([...el.querySelectorAll('.word')].map((w) => w.textContent)).toEqual(words);
+  });
+
+  it('lets a date wrap only inside its own box, after its "-"', () => {
+    const el = render('0108/15-Jan-2010');
+    expect([...el.querySelectorAll('.date > span')].map((p) => p.textContent)).toEqual([
+      '15-',
+      'Jan-',
+      '2010',
+    ]);
+    expect(el.querySelectorAll('.date wbr')).toHaveLength(2);
   });
 
   it('lets a long reference wrap only where its pieces meet', () => {

@@ -7,6 +7,8 @@ export interface TextRun {
   word: boolean;
   /** A word's parts, each ending where the word may wrap: after a "/" or a "-". */
   pieces: string[];
+  /** For each piece that is a date, its day, month and year, which wrap only when the date alone is too wide. */
+  dates: (string[] | null)[];
 }
 
 /** Punctuation that never starts a line: it stays with the word before it, as in "Date :". */
@@ -18,8 +20,19 @@ const TRAILING_MARK = /^[:;,.!?]+$/;
  */
 const PIECE = /\d{1,2}-[A-Za-z]{3}-\d{2,4}(?:[/-]|$)|[^/-]*[/-]|[^/-]+/g;
 
+const DATE = /^\d{1,2}-[A-Za-z]{3}-\d{2,4}[/-]?$/;
+
 export function wordPieces(word: string): string[] {
   return word.match(PIECE) ?? [];
+}
+
+/** A date's day, month and year, each with its "-"; null for a piece that is no date. */
+export function dateParts(piece: string): string[] | null {
+  return DATE.test(piece) ? (piece.match(/[^-]*-|[^-]+/g) ?? null) : null;
+}
+
+function run(text: string, word: boolean, pieces: string[]): TextRun {
+  return { text, word, pieces, dates: pieces.map((piece) => (word ? dateParts(piece) : null)) };
 }
 
 /** The text cut into its words and the white space between them, nothing dropped or changed. */
@@ -31,14 +44,10 @@ export function wordRuns(text: string): TextRun[] {
     const [previous, before] = [runs.at(-1), runs.at(-2)];
     if (word && TRAILING_MARK.test(part) && previous && !previous.word && before?.word) {
       runs.splice(-2, 2);
-      const glued = before.text + previous.text + part;
-      runs.push({
-        text: glued,
-        word: true,
-        pieces: [...before.pieces.slice(0, -1), before.pieces.at(-1) + previous.text + part],
-      });
+      const last = before.pieces.at(-1) + previous.text + part;
+      runs.push(run(before.text + previous.text + part, true, [...before.pieces.slice(0, -1), last]));
     } else {
-      runs.push({ text: part, word, pieces: word ? wordPieces(part) : [part] });
+      runs.push(run(part, word, word ? wordPieces(part) : [part]));
     }
   }
   return runs;
@@ -65,7 +74,18 @@ export function wordRuns(text: string): TextRun[] {
           @if (!$first) {
             <wbr />
           }
-          <span class="piece">{{ piece }}</span>
+          @if (run.dates[$index]; as parts) {
+            <span class="piece date">
+              @for (part of parts; track $index) {
+                @if (!$first) {
+                  <wbr />
+                }
+                <span>{{ part }}</span>
+              }
+            </span>
+          } @else {
+            <span class="piece">{{ piece }}</span>
+          }
         }
       </span>
     } @else {
@@ -80,6 +100,15 @@ export function wordRuns(text: string): TextRun[] {
     .piece {
       white-space: var(--whole-word-white-space, nowrap);
       overflow-wrap: anywhere;
+    }
+    /* Like a word, a date stays whole wherever its line can hold it. */
+    .date {
+      display: inline-block;
+      max-width: 100%;
+      white-space: normal;
+    }
+    .date > span {
+      white-space: var(--whole-word-white-space, nowrap);
     }
   `,
 })
