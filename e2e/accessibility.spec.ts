@@ -23,7 +23,6 @@ interface Screen {
 test.use(AT_THE_SITE);
 
 const PARTY_NAMES_CUT = { text: 'party names are cut off with an ellipsis instead of wrapping' };
-const ONE_LINE_ROWS_CUT = { text: "labels and values kept on one line are cut off at the screen's edge" };
 
 const isVersionCheck = (url: URL) => url.pathname.endsWith('/getAppVersion');
 
@@ -234,17 +233,21 @@ const SCREENS: Screen[] = [
       await expect(page.locator('app-unit-details').getByText('Unit Details')).toBeVisible();
       await expect(page.locator('ion-loading')).toHaveCount(0);
     },
-    knownFault: ONE_LINE_ROWS_CUT,
   },
   {
     name: 'recent status search',
-    open: (page) => fromOfficialDashboard(page, 'RECENT STATUS', 'app-recent-status'),
+    open: async (page) => {
+      await fromOfficialDashboard(page, 'RECENT STATUS', 'app-recent-status');
+      // The names are what is cut: the check means something only once they are listed.
+      await expect(page.locator('app-recent-status ion-item').first()).toBeVisible();
+    },
     knownFault: PARTY_NAMES_CUT,
   },
   {
     name: 'recent status date picker',
     open: async (page) => {
       await fromOfficialDashboard(page, 'RECENT STATUS', 'app-recent-status');
+      await expect(page.locator('app-recent-status ion-item').first()).toBeVisible();
       await page.getByRole('button', { name: 'From Date' }).click();
       await expect(page.locator('ion-picker-column[aria-label="Day"]')).toBeVisible();
     },
@@ -259,7 +262,6 @@ const SCREENS: Screen[] = [
       await expect(page.locator('app-recent-status-details').getByText('Unit Details')).toBeVisible();
       await expect(page.locator('ion-loading')).toHaveCount(0);
     },
-    knownFault: ONE_LINE_ROWS_CUT,
   },
   {
     name: 'OTP screen',

@@ -1,11 +1,11 @@
-import { indexedDbStoreAndDrafts, StoreAndDrafts as Both } from '../../testing/indexeddb-stores';
+import { DRAFTS, indexedDbStoreAndDrafts, StoreAndDrafts as Both } from '../../testing/indexeddb-stores';
 import { FakeKeyValueStore } from '../store/store.fake';
 import { bytesToBase64 } from './base64';
 import { StoredRecord } from './drafts';
 
 let dbCounter = 0;
 const implementations: [string, () => Both][] = [
-  ['in-memory fake', () => new FakeKeyValueStore()],
+  ['in-memory fake', () => new FakeKeyValueStore({}, [], DRAFTS)],
   ['IndexedDB adapter', () => indexedDbStoreAndDrafts(`drafts-${++dbCounter}`)],
 ];
 
@@ -45,14 +45,14 @@ describe.each(implementations)('draft list in the %s', (_name, make) => {
     expect(rows).toEqual([
       {
         key: expect.any(Number),
-        official: '1001',
+        strVerifiedBy: '1001',
         IENAME: 'Ambad IE',
         ALLOTMENTDTL: 'ALT/1 / 15-Jan-2014',
         PLOTNO: 'A-1',
       },
       {
         key: expect.any(Number),
-        official: '1001',
+        strVerifiedBy: '1001',
         IENAME: 'Ambad IE',
         ALLOTMENTDTL: 'ALT/1 / 15-Jan-2014',
         PLOTNO: 'A-2',
