@@ -38,6 +38,11 @@ export interface DialectSql {
    * character of it taken as itself: neither LIKE's % and _ nor FTS5's syntax mean anything in it.
    */
   foldedNameContains(folded: string): Expression<SqlBool>;
+  /**
+   * Moves the numbering of a generated key past the rows stored with keys of their own, so that
+   * the next insert without one gets a free number. SQLite always takes the largest plus one.
+   */
+  advanceGeneratedKey(db: Kysely<unknown>, table: string, column: string): Promise<void>;
 }
 
 export const DIALECT_SQL: Record<DialectName, DialectSql> = {
@@ -49,6 +54,7 @@ export const DIALECT_SQL: Record<DialectName, DialectSql> = {
       neverReused ? column.primaryKey().autoIncrement() : column.primaryKey(),
     createPartySearchIndex: createFtsPartySearch,
     foldedNameContains: ftsNameContains,
+    advanceGeneratedKey: async () => {},
   },
   postgres: {
     integer: 'bigint',
@@ -57,6 +63,7 @@ export const DIALECT_SQL: Record<DialectName, DialectSql> = {
     generatedKey: (column) => column.primaryKey().generatedByDefaultAsIdentity(),
     createPartySearchIndex: createTrigramPartySearch,
     foldedNameContains: trigramNameContains,
+    advanceGeneratedKey: advanceIdentity,
   },
 };
 
@@ -146,4 +153,10 @@ function trigramNameContains(folded: string): Expression<SqlBool> {
   // text it reads the whole table instead; with the spread ones, in order, it takes the index.
   const spread = `%${spreadTrigrams(folded).map(literal).join('%')}%`;
   return sql<SqlBool>`parties.name_folded like ${spread} and ${contains}`;
+}
+
+async function advanceIdentity(db: Kysely<unknown>, table: string, column: string): Promise<void> {
+  // The names are the code's own; pg_get_serial_sequence takes them as texts.
+  await sql`select setval(pg_get_serial_sequence(${table}, ${column}), coalesce(max(${sql.ref(column)}), 0) + 1, false)
+    from ${sql.table(table)}`.execute(db);
 }

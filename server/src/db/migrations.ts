@@ -2,6 +2,7 @@ import { Kysely, Migration, Migrator } from 'kysely';
 import { foldName } from '../lookup/party-name.js';
 import type { Db } from './database.js';
 import { DIALECT_SQL, type DialectSql } from './dialect.js';
+import * as agencyIds from './migrations/0120_agency_ids.js';
 
 /** A schema change; `d` holds the bits the database at hand writes its own way. */
 interface SchemaChange {
@@ -324,6 +325,7 @@ const migrations: Record<string, SchemaChange> = {
       await db.schema.createIndex('otp_wrong_codes_client').on('otp_wrong_codes').column('client').execute();
     },
   },
+  '0120_agency_ids': agencyIds,
 };
 
 const forDialect = (d: DialectSql): Record<string, Migration> =>

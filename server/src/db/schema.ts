@@ -11,6 +11,8 @@ export interface UsersTable {
   mobile_no: string;
   address: string;
   party_id: number | null;
+  /** The agency's own id of a loaded record; null for records made here. */
+  agency_id: Generated<string | null>;
 }
 
 export interface PartiesTable {
@@ -18,6 +20,8 @@ export interface PartiesTable {
   name: string;
   /** The name as searches compare it (`foldName`); written with every name. */
   name_folded: string;
+  /** The agency's own id of a loaded record; null for records made here. */
+  agency_id: Generated<string | null>;
   address: string;
   promoter: Generated<string>;
   email: Generated<string>;
@@ -28,6 +32,8 @@ export interface PartiesTable {
 export interface AllotmentsTable {
   allotment_id: number;
   party_id: number;
+  /** The agency's own id of a loaded record; null for records made here. */
+  agency_id: Generated<string | null>;
   ie_name: string;
   plot_no: string;
   area_alloted: number;
@@ -112,6 +118,8 @@ export interface OtpWrongCodesTable {
 export interface ApplicationsTable {
   application_id: number;
   user_id: string;
+  /** The agency's own id of a loaded record; null for records made here. */
+  agency_id: Generated<string | null>;
   application_no: string;
   ie_ia_name: string;
   application_on: string;
@@ -141,6 +149,8 @@ export interface DemandsTable {
 export interface PaymentsTable {
   payment_id: number;
   user_id: string;
+  /** The agency's own id of a loaded record; null for records made here. */
+  agency_id: Generated<string | null>;
   payment_ref_no: string;
   initiation_date: string;
   status: string;
@@ -232,6 +242,20 @@ export interface LoginNameAttemptsTable {
   event_id: string;
 }
 
+/** The parties an entrepreneur stands for; `users.party_id` holds the first of them. */
+export interface EntrepreneurPartiesTable {
+  user_id: string;
+  party_id: number;
+}
+
+/** The issued document of an application, as the agency loaded it. */
+export interface ApplicationDocumentsTable {
+  application_id: number;
+  pdf: Uint8Array;
+  /** SHA-256 of the PDF, hex: the same file loaded again changes nothing. */
+  sha256: string;
+}
+
 export interface Database {
   users: UsersTable;
   parties: PartiesTable;
@@ -251,6 +275,8 @@ export interface Database {
   payment_details: PaymentDetailsTable;
   verifications: VerificationsTable;
   verification_photos: VerificationPhotosTable;
+  entrepreneur_parties: EntrepreneurPartiesTable;
+  application_documents: ApplicationDocumentsTable;
 }
 
 export type { Generated };

@@ -1,7 +1,9 @@
 import type { Transaction } from 'kysely';
 import type { ServerConfig } from '../config.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
-import { withFoldedName } from '../lookup/party-name.js';
+import { insertAllotments } from '../records/allotments.js';
+import { insertEntrepreneurs, insertOfficials } from '../records/accounts.js';
+import { insertParties } from '../records/parties.js';
 import type { Db } from './database.js';
 import type { Database } from './schema.js';
 import { SECOND_ENTREPRENEUR, seedEntrepreneur } from './seed-entrepreneur.js';
@@ -86,52 +88,43 @@ async function seedDemo(db: Db, password: string): Promise<DemoSignIn[]> {
   const passwordHash = await hashPassword(password);
   await k.transaction().execute(async (tx) => {
     if (!(await claim(tx, 'seeded_demo'))) return;
-    await tx
-      .insertInto('parties')
-      .values(
-        NAMES.map((name, i) =>
-          withFoldedName({ party_id: i + 1, name, address: `Plot ${i + 3}, ${IES[i % IES.length]}` }),
-        ),
-      )
-      .execute();
-    await tx
-      .insertInto('users')
-      .values([
-        {
-          user_id: '1001',
-          user_name: 'official1',
-          email: 'official1@velta.example',
-          password_hash: passwordHash,
-          type: 'I',
-          full_name: 'Asha Kulkarni',
-          mobile_no: '9822000101',
-          address: 'Velta Regional Office, Nashik',
-          party_id: null,
-        },
-        {
-          user_id: '1002',
-          user_name: 'official2',
-          email: 'official2@velta.example',
-          password_hash: passwordHash,
-          type: 'I',
-          full_name: 'Rahul Deshmukh',
-          mobile_no: '9822000102',
-          address: 'Velta Regional Office, Pune',
-          party_id: null,
-        },
-        {
-          user_id: '2001',
-          user_name: 'entrepreneur1@velta.example',
-          email: 'entrepreneur1@velta.example',
-          password_hash: null,
-          type: 'E',
-          full_name: NAMES[0] ?? '',
-          mobile_no: '9890000201',
-          address: 'Plot 3, Ambad IE, Nashik',
-          party_id: 1,
-        },
-      ])
-      .execute();
+    await insertParties(
+      tx,
+      NAMES.map((name, i) => ({ party_id: i + 1, name, address: `Plot ${i + 3}, ${IES[i % IES.length]}` })),
+    );
+    await insertOfficials(tx, [
+      {
+        user_id: '1001',
+        user_name: 'official1',
+        email: 'official1@velta.example',
+        password_hash: passwordHash,
+        full_name: 'Asha Kulkarni',
+        mobile_no: '9822000101',
+        address: 'Velta Regional Office, Nashik',
+        party_id: null,
+      },
+      {
+        user_id: '1002',
+        user_name: 'official2',
+        email: 'official2@velta.example',
+        password_hash: passwordHash,
+        full_name: 'Rahul Deshmukh',
+        mobile_no: '9822000102',
+        address: 'Velta Regional Office, Pune',
+        party_id: null,
+      },
+    ]);
+    await insertEntrepreneurs(tx, [
+      {
+        user_id: '2001',
+        user_name: 'entrepreneur1@velta.example',
+        email: 'entrepreneur1@velta.example',
+        full_name: NAMES[0] ?? '',
+        mobile_no: '9890000201',
+        address: 'Plot 3, Ambad IE, Nashik',
+        party_id: 1,
+      },
+    ]);
     const allotments = NAMES.flatMap((_, i) =>
       [0, 1].map((j) => ({
         allotment_id: 100 + i * 2 + j,
@@ -144,7 +137,7 @@ async function seedDemo(db: Db, password: string): Promise<DemoSignIn[]> {
         verification_requested: j === 0 ? 1 : 0,
       })),
     );
-    await tx.insertInto('allotments').values(allotments).execute();
+    await insertAllotments(tx, allotments);
     // Each area's demo data follows, one call per area, in the same transaction.
     await seedEntrepreneur(tx);
     await seedVerification(tx);
