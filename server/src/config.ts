@@ -67,6 +67,8 @@ export interface ServerConfig {
   workers: number;
   /** Most units (parties, each with all its allotments) the unit search answers for the empty text. */
   unitListLimit: number;
+  /** Largest file an import takes; a larger one is refused whole. */
+  importMaxBytes: number;
 }
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] = []): ServerConfig {
@@ -106,6 +108,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] 
     publicOrigin: (env['PUBLIC_ORIGIN'] ?? '').replace(/\/+$/, ''),
     workers: intSetting(env['WORKERS'], 1),
     unitListLimit: intSetting(env['UNIT_LIST_LIMIT'], 200),
+    importMaxBytes: intSetting(env['IMPORT_MAX_BYTES'], 50 * 1024 * 1024),
   };
 }
 
