@@ -4,6 +4,7 @@ import {
   type ColumnDefinitionBuilder,
   type Expression,
   type Kysely,
+  type QueryExecutorProvider,
   type SqlBool,
 } from 'kysely';
 
@@ -42,7 +43,7 @@ export interface DialectSql {
    * Moves the numbering of a generated key past the rows stored with keys of their own, so that
    * the next insert without one gets a free number. SQLite always takes the largest plus one.
    */
-  advanceGeneratedKey(db: Kysely<unknown>, table: string, column: string): Promise<void>;
+  advanceGeneratedKey(db: QueryExecutorProvider, table: string, column: string): Promise<void>;
 }
 
 export const DIALECT_SQL: Record<DialectName, DialectSql> = {
@@ -155,7 +156,7 @@ function trigramNameContains(folded: string): Expression<SqlBool> {
   return sql<SqlBool>`parties.name_folded like ${spread} and ${contains}`;
 }
 
-async function advanceIdentity(db: Kysely<unknown>, table: string, column: string): Promise<void> {
+async function advanceIdentity(db: QueryExecutorProvider, table: string, column: string): Promise<void> {
   // The names are the code's own; pg_get_serial_sequence takes them as texts.
   await sql`select setval(pg_get_serial_sequence(${table}, ${column}), coalesce(max(${sql.ref(column)}), 0) + 1, false)
     from ${sql.table(table)}`.execute(db);

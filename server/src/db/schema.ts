@@ -16,7 +16,7 @@ export interface UsersTable {
 }
 
 export interface PartiesTable {
-  party_id: number;
+  party_id: Generated<number>;
   name: string;
   /** The name as searches compare it (`foldName`); written with every name. */
   name_folded: string;
@@ -30,7 +30,7 @@ export interface PartiesTable {
 }
 
 export interface AllotmentsTable {
-  allotment_id: number;
+  allotment_id: Generated<number>;
   party_id: number;
   /** The agency's own id of a loaded record; null for records made here. */
   agency_id: Generated<string | null>;

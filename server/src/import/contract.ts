@@ -26,7 +26,17 @@ export const IMPORT_KINDS = [
 ] as const;
 
 export const ImportKind = Type.Union(
-  IMPORT_KINDS.map((kind) => Type.Literal(kind)),
+  [
+    Type.Literal('estates'),
+    Type.Literal('officials'),
+    Type.Literal('entrepreneurs'),
+    Type.Literal('applications'),
+    Type.Literal('checklists'),
+    Type.Literal('demands'),
+    Type.Literal('payments'),
+    Type.Literal('payment-details'),
+    Type.Literal('documents'),
+  ],
   { title: 'Kind', description: IMPORT_KINDS.join(', ') },
 );
 export type ImportKind = (typeof IMPORT_KINDS)[number];

@@ -6,7 +6,10 @@ export const OFFICIAL = 'I';
 export const ENTREPRENEUR = 'E';
 
 /** An account as its writers give it; a missing `user_id` is numbered here. */
-export type NewAccount = Omit<Insertable<UsersTable>, 'user_id' | 'type'> & { user_id?: string };
+export type NewAccount = Omit<Insertable<UsersTable>, 'user_id' | 'type' | 'address'> & {
+  user_id?: string;
+  address?: string;
+};
 export type AccountChanges = Omit<Updateable<UsersTable>, 'user_id' | 'type' | 'party_id'>;
 
 /**
@@ -27,7 +30,12 @@ async function insertAccounts(
 ): Promise<string[]> {
   if (accounts.length === 0) return [];
   const fresh = await nextUserIds(k, accounts.filter((a) => a.user_id === undefined).length);
-  const rows = accounts.map((a) => ({ ...a, type, user_id: a.user_id ?? (fresh.shift() as string) }));
+  const rows = accounts.map((a) => ({
+    address: '',
+    ...a,
+    type,
+    user_id: a.user_id ?? (fresh.shift() as string),
+  }));
   for (let i = 0; i < rows.length; i += 200)
     await k
       .insertInto('users')

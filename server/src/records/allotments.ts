@@ -2,6 +2,7 @@ import type { Insertable, Kysely, Updateable } from 'kysely';
 import type { AllotmentsTable, Database } from '../db/schema.js';
 import { INSERT_BATCH } from './parties.js';
 
+/** Without an `allotment_id`, the database numbers the allotment. */
 export type NewAllotment = Insertable<AllotmentsTable>;
 export type AllotmentChanges = Omit<Updateable<AllotmentsTable>, 'allotment_id'>;
 

@@ -3,6 +3,7 @@ import type { Database, PartiesTable } from '../db/schema.js';
 import { foldName } from '../lookup/party-name.js';
 
 /** A party as its writers give it: the folded copy of the name is never theirs to give. */
+/** Without a `party_id`, the database numbers the party. */
 export type NewParty = Omit<Insertable<PartiesTable>, 'name_folded'>;
 export type PartyChanges = Omit<Updateable<PartiesTable>, 'name_folded' | 'party_id'>;
 
