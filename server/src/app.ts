@@ -10,6 +10,8 @@ import { documentRoutes } from './documents/document-route.js';
 import { loggerOptions } from './logging.js';
 import { api, BASE } from './methods/api.js';
 import { METHODS } from './methods/index.js';
+import { officeFiles } from './office/office-files.js';
+import { OFFICE_API, officePlugin } from './office/office-plugin.js';
 import type { MethodDef } from './methods/method.js';
 import { PHOTO_PATH } from './photos/photo-links.js';
 import { photoRoutes } from './photos/photo-route.js';
@@ -51,11 +53,14 @@ export async function buildApp({
   });
 
   const backend: BackendOptions = { config, db, clock };
-  await app.register(securityHeaders, { publicOrigin: config.publicOrigin });
+  await app.register(securityHeaders, { publicOrigin: config.publicOrigin, mapTileUrl: config.mapTileUrl });
   await app.register(bearerAuth, backend);
   await app.register(api, { ...backend, methods, prefix: BASE });
   await app.register(photoRoutes, { ...backend, prefix: PHOTO_PATH });
   await app.register(documentRoutes, { ...backend, prefix: DOCUMENT_PATH });
+  await app.register(officePlugin, { ...backend, prefix: OFFICE_API });
+  // A prefix of its own, so that the console's routes get its entry page and not the phone app's.
+  await app.register(officeFiles, { officeDir: config.officeDir, prefix: '/office' });
   await app.register(appFiles, { appDir: config.appDir });
   return app;
 }

@@ -3,12 +3,18 @@ import type { FastifyPluginAsync } from 'fastify';
 import fp from 'fastify-plugin';
 import type { ServerConfig } from './config.js';
 
-export type SecurityHeaderSettings = Pick<ServerConfig, 'publicOrigin'>;
+export type SecurityHeaderSettings = Pick<ServerConfig, 'publicOrigin'> &
+  Partial<Pick<ServerConfig, 'mapTileUrl'>>;
 
 /** What the app's page may do: it runs only its own files, and talks only to its own backend. */
-export function contentSecurityPolicy({ publicOrigin }: SecurityHeaderSettings): Record<string, string[]> {
+export function contentSecurityPolicy({
+  publicOrigin,
+  mapTileUrl = '',
+}: SecurityHeaderSettings): Record<string, string[]> {
   // Photo and document links carry PUBLIC_ORIGIN, which may be another origin than the page's.
   const linkOrigin = publicOrigin === '' ? [] : [new URL(publicOrigin).origin];
+  // The console's map loads its tiles from MAP_TILE_URL's origin, and from no other.
+  const tileOrigin = mapTileUrl === '' ? [] : [tileSource(mapTileUrl)];
   return {
     'default-src': ["'self'"],
     'script-src': ["'self'"],
@@ -17,7 +23,7 @@ export function contentSecurityPolicy({ publicOrigin }: SecurityHeaderSettings):
     // Both set styles through the element's style object, which no style attribute needs.
     'style-src': ["'self'", "'unsafe-inline'"],
     'style-src-attr': ["'none'"],
-    'img-src': ["'self'", 'data:', 'blob:', ...linkOrigin],
+    'img-src': ["'self'", 'data:', 'blob:', ...linkOrigin, ...tileOrigin],
     // A document opens in a tab of its own at a blob: address, which inherits this policy; a
     // blob: address is readable only by the origin that made it, so it opens no way out.
     'connect-src': ["'self'", 'blob:', ...linkOrigin],
@@ -29,6 +35,18 @@ export function contentSecurityPolicy({ publicOrigin }: SecurityHeaderSettings):
     'form-action': ["'none'"],
     'frame-ancestors': ["'none'"],
   };
+}
+
+/**
+ * The CSP source of a tile address such as https://{s}.tile.example.org/{z}/{x}/{y}.png: its
+ * origin, with a subdomain placeholder as the wildcard CSP writes for it.
+ */
+export function tileSource(tileUrl: string): string {
+  const match = /^(https?):\/\/([^/?#]+)/i.exec(tileUrl);
+  if (!match) throw new Error('MAP_TILE_URL must begin with http:// or https://');
+  const host = match[2]!.replace(/^\{s\}\./, '*.');
+  if (!/^(\*\.)?[A-Za-z0-9.-]+(:\d+)?$/.test(host)) throw new Error('MAP_TILE_URL has no usable host');
+  return `${match[1]!.toLowerCase()}://${host.toLowerCase()}`;
 }
 
 /** The app may ask for the position and the camera, for its own page only, and nothing else. */

@@ -3,6 +3,7 @@ import { foldName } from '../lookup/party-name.js';
 import type { Db } from './database.js';
 import { DIALECT_SQL, type DialectSql } from './dialect.js';
 import * as agencyIds from './migrations/0120_agency_ids.js';
+import * as office from './migrations/0100_office.js';
 
 /** A schema change; `d` holds the bits the database at hand writes its own way. */
 interface SchemaChange {
@@ -325,6 +326,7 @@ const migrations: Record<string, SchemaChange> = {
       await db.schema.createIndex('otp_wrong_codes_client').on('otp_wrong_codes').column('client').execute();
     },
   },
+  '0100_office': office,
   '0120_agency_ids': agencyIds,
 };
 

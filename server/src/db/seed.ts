@@ -9,10 +9,11 @@ import type { Database } from './schema.js';
 import { SECOND_ENTREPRENEUR, seedEntrepreneur } from './seed-entrepreneur.js';
 import { seedVerification } from './seed-verification.js';
 import { seedLookup } from './seed-lookup.js';
+import { OFFICE_DEMO_USERS, seedOfficeDemo } from './seed-office.js';
 
 /** A demo account as it is shown at start; an entrepreneur's user name is their e-mail address. */
 export interface DemoSignIn {
-  kind: 'official' | 'entrepreneur';
+  kind: 'official' | 'entrepreneur' | 'office';
   userName: string;
 }
 
@@ -21,6 +22,7 @@ export const DEMO_SIGN_INS: readonly DemoSignIn[] = [
   { kind: 'official', userName: 'official2' },
   { kind: 'entrepreneur', userName: 'entrepreneur1@velta.example' },
   { kind: 'entrepreneur', userName: SECOND_ENTREPRENEUR.email },
+  ...OFFICE_DEMO_USERS.map(({ userName }) => ({ kind: 'office' as const, userName })),
 ];
 
 const STATUSES: [string, string][] = [
@@ -58,7 +60,10 @@ export async function seed(db: Db, config: Pick<ServerConfig, 'seedDemo' | 'demo
       .execute();
     await tx.insertInto('settings').values({ name: 'AndriodVersion', value: config.storeVersion }).execute();
   });
-  return config.seedDemo ? seedDemo(db, config.demoPassword) : [];
+  if (!config.seedDemo) return [];
+  const signIns = await seedDemo(db, config.demoPassword);
+  await seedOfficeDemo(db, config.demoPassword);
+  return signIns;
 }
 
 /**

@@ -8,6 +8,7 @@ import {
 } from '../verification/record.js';
 import { decodeBase64, looksLikeJpeg } from '../verification/jpeg.js';
 import { prepared } from '../db/prepared.js';
+import { closeOpenRequest } from '../office/requests/close-request.js';
 import type { MethodContext, MethodDef } from './method.js';
 
 const ACCEPTED = 1;
@@ -79,6 +80,7 @@ export const submitUpdateStatus: MethodDef = {
         .set({ verification_requested: 0 })
         .where('allotment_id', '=', Number(record.strUnitId))
         .execute();
+      await closeOpenRequest(tx, Number(record.strUnitId), verification_id, ctx.now);
       return ACCEPTED;
     });
   },

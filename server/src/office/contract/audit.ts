@@ -14,6 +14,7 @@ export const AUDIT_ACTIONS = [
   'request',
   'withdrawal',
   'export',
+  'import',
 ] as const;
 export const AuditAction = Type.Union(
   AUDIT_ACTIONS.map((a) => Type.Literal(a)),
