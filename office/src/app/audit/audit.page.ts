@@ -27,6 +27,7 @@ export const ACTION_NAMES: Record<AuditAction, string> = {
   request: 'Request',
   withdrawal: 'Withdrawal',
   export: 'Export',
+  import: 'Import',
 };
 
 @Component({

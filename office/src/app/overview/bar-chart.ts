@@ -73,10 +73,11 @@ export function layoutChart(estates: EstateOverview[]): ChartLayout {
       }),
     };
   });
-  const ticks = [0, 0.25, 0.5, 0.75, 1].map((f) => ({
-    value: Math.round(max * f),
-    y: plotBottom - f * PLOT_HEIGHT,
-  }));
+  const step = Math.max(1, niceMax(max / 4));
+  const ticks: { value: number; y: number }[] = [];
+  for (let value = 0; value <= max; value += step) {
+    ticks.push({ value, y: plotBottom - (value / max) * PLOT_HEIGHT });
+  }
   return {
     width: Math.max(320, LEFT + estates.length * (groupWidth + GROUP_GAP) + 8),
     height: plotBottom + 36,

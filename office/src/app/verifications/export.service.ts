@@ -82,7 +82,7 @@ export class ExportService {
 async function withReadableBody(error: unknown): Promise<unknown> {
   if (!(error instanceof HttpErrorResponse) || !(error.error instanceof Blob)) return error;
   try {
-    const body: unknown = JSON.parse(await error.error.text());
+    const body: unknown = JSON.parse(await textOf(error.error));
     return new HttpErrorResponse({
       error: body,
       status: error.status,
@@ -92,4 +92,13 @@ async function withReadableBody(error: unknown): Promise<unknown> {
   } catch {
     return error;
   }
+}
+
+function textOf(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsText(blob);
+  });
 }
