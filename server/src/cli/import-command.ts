@@ -1,23 +1,14 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import type { ServerConfig } from '../config.js';
-import type { Db } from '../db/database.js';
 import { IMPORT_KINDS, type ImportKind } from '../import/contract.js';
 import { reportText } from '../import/report-text.js';
 import { runImport } from '../import/run-import.js';
 import { localUpload, uploadFolder, type Upload } from '../import/upload.js';
+import { osUserName, shellActor, type CommandIo } from './command-io.js';
 
-export interface CommandIo {
-  db: Db;
-  config: ServerConfig;
-  out: (line: string) => void;
-  err: (line: string) => void;
-}
-
-export const IMPORT_USAGE = `usage: npm run office -- import <kind> <file> [--dry-run] [--skip-errors]
-  kinds: ${IMPORT_KINDS.join(', ')}
-  documents take PDF files or a folder of them, each named by its application number`;
+export const usage = `import <kind> <file> [--dry-run] [--skip-errors]    loads an agency's records and prints the report
+      kinds: ${IMPORT_KINDS.join(', ')}
+      documents take PDF files or a folder of them, each named by its application number`;
 
 const isKind = (text: string): text is ImportKind => (IMPORT_KINDS as readonly string[]).includes(text);
 
@@ -51,7 +42,7 @@ export async function run(args: string[], io: CommandIo): Promise<number> {
     unknownFlags.length > 0 ||
     (kind !== 'documents' && names.length > 1)
   ) {
-    io.err(IMPORT_USAGE);
+    io.err(`usage: npm run office -- ${usage}`);
     return 2;
   }
   const missing = names.find((n) => !fs.existsSync(n));
@@ -69,7 +60,7 @@ export async function run(args: string[], io: CommandIo): Promise<number> {
     const report = await runImport(io.db, kind, uploads, io.config.importMaxBytes, {
       apply,
       skipErrors: flags.has('--skip-errors'),
-      actor: { name: `shell:${os.userInfo().username}`, address: '' },
+      actor: { name: shellActor(osUserName()), address: '' },
       progress: (rows) => {
         if (rows - last < 5000) return;
         last = rows;
