@@ -25,6 +25,6 @@ export function reportText(report: ImportReport, apply: boolean): string[] {
     ? 'Check (nothing written)'
     : report.applied
       ? 'Applied'
-      : 'Not applied: nothing was written';
+      : 'Not applied (nothing was written)';
   return [`${heading}: ${report.kind}`, ...report.files.flatMap((f) => fileLines(f, report.applied))];
 }
