@@ -180,7 +180,7 @@ describe('a file with faults', () => {
       {
         row: 0,
         column: '',
-        reason: 'The file is larger than 0 MB, the most an import takes (IMPORT_MAX_BYTES).',
+        reason: 'The file is larger than 100 bytes, the most an import takes (IMPORT_MAX_BYTES).',
       },
     ]);
     expect(report.rows).toBe(0);

@@ -69,8 +69,10 @@ async function judge(db: Db, uploads: readonly Upload[], maxBytes: number): Prom
   return verdicts;
 }
 
+const MB = 1024 * 1024;
+
 export const tooLarge = (maxBytes: number) =>
-  `The file is larger than ${Math.floor(maxBytes / (1024 * 1024))} MB, the most an import takes (IMPORT_MAX_BYTES).`;
+  `The file is larger than ${maxBytes >= MB ? `${Math.floor(maxBytes / MB)} MB` : `${maxBytes} bytes`}, the most an import takes (IMPORT_MAX_BYTES).`;
 
 /** Loads the PDFs of applications, each named by its application number, all in one transaction or none. */
 export async function importDocuments(
