@@ -6,9 +6,7 @@ import { runImport } from '../import/run-import.js';
 import { localUpload, uploadFolder, type Upload } from '../import/upload.js';
 import { osUserName, shellActor, type CommandIo } from './command-io.js';
 
-export const usage = `import <kind> <file> [--dry-run] [--skip-errors]    loads an agency's records and prints the report
-      kinds: ${IMPORT_KINDS.join(', ')}
-      documents take PDF files or a folder of them, each named by its application number`;
+export const usage = `import <kind> <file> [--dry-run] [--skip-errors]    loads an agency's records, kind one of ${IMPORT_KINDS.join(', ')} (documents: PDFs or a folder of them)`;
 
 const isKind = (text: string): text is ImportKind => (IMPORT_KINDS as readonly string[]).includes(text);
 
