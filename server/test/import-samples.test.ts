@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueSession } from '../src/auth/sessions.js';
 import { startTestServer, type TestServer } from './helpers.js';
-import { importCommand, SAMPLE_KINDS, SAMPLES, tablesContent } from './import-support.js';
+import { fileOf, importCommand, SAMPLE_KINDS, SAMPLES, tablesContent } from './import-support.js';
 
 let server: TestServer;
 const firstRuns = new Map<string, Awaited<ReturnType<typeof importCommand>>>();
@@ -97,16 +97,28 @@ describe('the same files again', () => {
   });
 });
 
-describe('the phone', () => {
-  async function officialSession() {
-    const { user_id } = await server.db.kysely
-      .selectFrom('users')
-      .select('user_id')
-      .where('user_name', '=', 'meera.patil')
-      .executeTakeFirstOrThrow();
-    return issueSession(server.db, user_id, server.config.sessionLifetimeMs, Date.now());
-  }
+async function officialSession() {
+  const { user_id } = await server.db.kysely
+    .selectFrom('users')
+    .select('user_id')
+    .where('user_name', '=', 'meera.patil')
+    .executeTakeFirstOrThrow();
+  return issueSession(server.db, user_id, server.config.sessionLifetimeMs, Date.now());
+}
 
+/** The names the phone's unit search answers for the text. */
+async function unitSearch(text: string): Promise<string[]> {
+  const res = await server.app.inject({
+    method: 'POST',
+    url: '/MobilitySVC.svc/loadUnitDetails',
+    headers: { authorization: `Bearer ${await officialSession()}` },
+    payload: { CompanyName: text },
+  });
+  expect(res.statusCode).toBe(200);
+  return (res.json().loadUnitDetailsResult as { PARTYNAME: string }[]).map((u) => u.PARTYNAME);
+}
+
+describe('the phone', () => {
   it.each([
     ['crème', ['Crème Dairy Products']],
     ['CRÈME DAIRY', ['Crème Dairy Products']],
@@ -114,17 +126,7 @@ describe('the phone', () => {
     ['ŌM', ['Ōm Sai Textiles']],
     ['precision tools pvt', ['Nashik Precision Tools Pvt Ltd']],
   ])('finds imported units by %j, whatever the case of their accented letters', async (text, names) => {
-    const token = await officialSession();
-    const res = await server.app.inject({
-      method: 'POST',
-      url: '/MobilitySVC.svc/loadUnitDetails',
-      headers: { authorization: `Bearer ${token}` },
-      payload: { CompanyName: text },
-    });
-    expect(res.statusCode).toBe(200);
-    expect((res.json().loadUnitDetailsResult as { PARTYNAME: string }[]).map((u) => u.PARTYNAME)).toEqual(
-      names,
-    );
+    expect(await unitSearch(text)).toEqual(names);
   });
 
   it('shows an imported entrepreneur their applications, checklist and demands as loaded', async () => {
@@ -162,5 +164,50 @@ describe('the phone', () => {
       },
       { DOCUMENT_TYPE: 'Structural stability certificate', VERIFY_STATUS: 'Verified' },
     ]);
+  });
+});
+
+describe('a later file with changes', () => {
+  it('changes what differs, adds what is new, and the unit search follows a new name', async () => {
+    const estates = fs
+      .readFileSync(path.join(SAMPLES, 'estates.csv'), 'utf8')
+      .replace('Ōm Sai Textiles', 'Ümit Weaving Mills')
+      .replace('A-12,1500,', 'A-12,1550.25,');
+    const file = fileOf(
+      'estates.csv',
+      `${estates}Sinnar IE,U-5001,Crème Dairy Products,"Plot A-12, Sinnar IE",Rohan Kale,Proprietorship,creme@units.example,9890012001,AL-9010,SIN/ALT/2026/0001,01-Jan-2026,A-15,300,,,,,,,,,,\n`,
+    );
+    const { code, out } = await importCommand(server.db, server.config, 'estates', file);
+    expect(code).toBe(0);
+    expect(out[1]).toBe('estates.csv: 6 rows, 1 added, 2 changed, 3 left alone; no errors.');
+    const areas = await server.db.kysely
+      .selectFrom('allotments')
+      .select(['agency_id', 'area_alloted', 'authority_id'])
+      .where('agency_id', 'in', ['AL-9001', 'AL-9010'])
+      .orderBy('agency_id')
+      .execute();
+    expect(areas.map((a) => [a.agency_id, a.area_alloted, a.authority_id])).toEqual([
+      ['AL-9001', 1550.25, expect.any(String)],
+      ['AL-9010', 300, null],
+    ]);
+    expect(await unitSearch('ümit')).toEqual(['Ümit Weaving Mills']);
+    expect(await unitSearch('ōm sai')).toEqual([]);
+  });
+
+  it('moves an entrepreneur to the units the file names now', async () => {
+    const file = fileOf(
+      'entrepreneurs.csv',
+      fs.readFileSync(path.join(SAMPLES, 'entrepreneurs.csv'), 'utf8').replace('U-5002|U-5003', 'U-5004'),
+    );
+    const { out } = await importCommand(server.db, server.config, 'entrepreneurs', file);
+    expect(out[1]).toBe('entrepreneurs.csv: 2 rows, 0 added, 1 changed, 1 left alone; no errors.');
+    const stands = await server.db.kysely
+      .selectFrom('entrepreneur_parties')
+      .innerJoin('users', 'users.user_id', 'entrepreneur_parties.user_id')
+      .innerJoin('parties', 'parties.party_id', 'entrepreneur_parties.party_id')
+      .select(['parties.agency_id as unit', 'users.party_id', 'parties.party_id as linked'])
+      .where('users.agency_id', '=', 'EN-302')
+      .execute();
+    expect(stands.map((s) => [s.unit, s.party_id === s.linked])).toEqual([['U-5004', true]]);
   });
 });
