@@ -64,10 +64,20 @@ export function validationRefusal(error: FastifyError, request: FastifyRequest):
     return { error: `${name} is not a field of this form`, field: [...path, name].join('.') };
   }
   const field = path.join('.');
-  const schema = schemaAt(root, issue.schemaPath);
+  const schema = titledSchemaAt(root, issue.schemaPath);
   const label = schema?.title ?? (field || 'The request');
   if (issue.keyword === 'minLength' && issue.params['limit'] === 1)
     return { error: `${label} is required`, field };
   const rule = schema?.description ?? 'of the right kind';
   return { error: `${label} must be ${rule}`, field };
+}
+
+/** The nearest schema at or above the pointer that has a title: a choice's branches have none of their own. */
+function titledSchemaAt(root: SchemaNode | undefined, pointer: string): SchemaNode | undefined {
+  const parts = pointer.split('/');
+  for (let end = parts.length; end > 0; end--) {
+    const node = schemaAt(root, parts.slice(0, end).join('/'));
+    if (node?.title !== undefined) return node;
+  }
+  return undefined;
 }
