@@ -54,7 +54,7 @@ export class VerificationMapComponent implements OnDestroy {
     const request = ++this.latest;
     try {
       const [L, answer] = await Promise.all([
-        import('leaflet'),
+        loadLeaflet(),
         firstValueFrom(this.http.get<MapAnswer>(`${API}/verifications/map`, { params: queryOf(filter) })),
       ]);
       if (request !== this.latest) return;
@@ -93,4 +93,10 @@ export class VerificationMapComponent implements OnDestroy {
     this.map = map;
     return map;
   }
+}
+
+/** Leaflet ships as a UMD bundle: the dynamic import hands its exports over as the default. */
+async function loadLeaflet(): Promise<typeof Leaflet> {
+  const module = (await import('leaflet')) as typeof Leaflet & { default?: typeof Leaflet };
+  return module.default ?? module;
 }
