@@ -21,7 +21,7 @@ export const officeFiles: FastifyPluginAsync<OfficeFilesOptions> = async (app, {
   if (serving) {
     await app.register(fastifyStatic, {
       root: officeDir,
-      prefix: '/office/',
+      prefix: '/',
       wildcard: false,
       decorateReply: false,
       cacheControl: false,
@@ -29,7 +29,7 @@ export const officeFiles: FastifyPluginAsync<OfficeFilesOptions> = async (app, {
         res.setHeader('Cache-Control', REVALIDATED.test(file) ? 'no-cache' : 'public, max-age=0'),
     });
   }
-  app.get('/office', async (_request, reply) => reply.redirect('/office/'));
+
   app.setNotFoundHandler<{ Params: { '*'?: string } }>(async (request, reply) => {
     const wanted = request.url.split('?')[0] ?? '';
     const pageRoute = request.method === 'GET' || request.method === 'HEAD';
