@@ -4,8 +4,8 @@ import { readCell, type Cell } from './cells.js';
 import { FileFault, readCsv } from './csv-reader.js';
 import type { CsvKind, PassContext, ReadRow } from './kind.js';
 
-/** Rows handed to a kind at once: few queries per chunk, little held in memory. */
-const CHUNK_ROWS = 1000;
+/** Rows handed to a kind at once: few queries per chunk, and few enough that they die young in memory. */
+const CHUNK_ROWS = 250;
 
 export interface PassResult {
   rows: number;
