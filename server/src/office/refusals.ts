@@ -58,10 +58,10 @@ export function validationRefusal(error: FastifyError, request: FastifyRequest):
     return { error: `${label} is required`, field: [...path, name].join('.') };
   }
   if (issue.keyword === 'additionalProperties' || issue.keyword === 'boolean') {
-    const name = String(
-      (issue.params['additionalProperties'] as string[] | undefined)?.[0] ?? path.at(-1) ?? '',
-    );
-    return { error: `${name} is not a field of this form`, field: [...path, name].join('.') };
+    // An unnamed member is reported at its own path ("boolean": the schema false) or by its parent.
+    const names = (issue.params['additionalProperties'] as string[] | undefined) ?? [];
+    const at = issue.keyword === 'boolean' ? path : [...path, String(names[0] ?? '')];
+    return { error: `${at.at(-1) ?? ''} is not a field of this form`, field: at.join('.') };
   }
   const field = path.join('.');
   const schema = titledSchemaAt(root, issue.schemaPath);
