@@ -8,6 +8,7 @@ import { coldStartPart } from './parts/cold-start.js';
 import { lighthousePart } from './parts/lighthouse.js';
 import { listsPart } from './parts/lists.js';
 import { draftsPart } from './parts/drafts.js';
+import { importPart } from './parts/import.js';
 
 /**
  * One command, one table: every figure beside its baseline measured in the same run.
@@ -20,6 +21,7 @@ const PARTS: BenchPart[] = [
   listsPart,
   draftsPart,
   backendLoadPart,
+  importPart,
 ];
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
