@@ -27,8 +27,12 @@ async function choose(page: Page, unit: string, plot: string): Promise<void> {
 }
 
 /** The request list's row of an allotment. */
-const requestRow = (page: Page, unit: string) =>
-  page.getByRole('table', { name: 'Requests' }).getByRole('row').filter({ hasText: unit });
+const requestRow = (page: Page, { unit, plot }: { unit: string; plot: string }) =>
+  page
+    .getByRole('table', { name: 'Requests' })
+    .getByRole('row')
+    .filter({ hasText: unit })
+    .filter({ hasText: plot });
 
 test('a supervisor requests work of an official, reviews and exports what came back; an admin stops an official', async ({
   page,
@@ -52,9 +56,9 @@ test('a supervisor requests work of an official, reviews and exports what came b
     await page.getByRole('option', { name: 'Asha Kulkarni (official1)' }).click();
     await dialog.getByRole('button', { name: 'Request' }).click();
     await expect(page.getByText('2 verifications requested of Asha Kulkarni.')).toBeVisible();
-    for (const { unit } of [SENT, WITHDRAWN]) {
-      await expect(requestRow(page, unit)).toContainText('Open');
-      await expect(requestRow(page, unit)).toContainText('official1');
+    for (const allotment of [SENT, WITHDRAWN]) {
+      await expect(requestRow(page, allotment)).toContainText('Open');
+      await expect(requestRow(page, allotment)).toContainText('official1');
     }
   });
 
@@ -75,9 +79,9 @@ test('a supervisor requests work of an official, reviews and exports what came b
 
   await test.step('the console shows that request done, with its photos and position', async () => {
     await page.reload();
-    await expect(requestRow(page, SENT.unit)).toContainText('Done');
-    await expect(requestRow(page, WITHDRAWN.unit)).toContainText('Open');
-    await requestRow(page, SENT.unit).getByRole('link').click();
+    await expect(requestRow(page, SENT)).toContainText('Done');
+    await expect(requestRow(page, WITHDRAWN)).toContainText('Open');
+    await requestRow(page, SENT).getByRole('link').click();
     await expect(
       page.getByRole('heading', { level: 1, name: `${SENT.unit}, plot ${SENT.plot}` }),
     ).toBeVisible();
@@ -100,14 +104,14 @@ test('a supervisor requests work of an official, reviews and exports what came b
 
   await test.step('a request still open is withdrawn, and leaves the phone’s requested work', async () => {
     await page.goBack();
-    await requestRow(page, WITHDRAWN.unit)
+    await requestRow(page, WITHDRAWN)
       .getByRole('button', { name: /^Withdraw/ })
       .click();
     await page
       .getByRole('dialog', { name: 'Withdraw the request?' })
       .getByRole('button', { name: 'Withdraw' })
       .click();
-    await expect(requestRow(page, WITHDRAWN.unit)).toContainText('Withdrawn');
+    await expect(requestRow(page, WITHDRAWN)).toContainText('Withdrawn');
     await phone.getByRole('button', { name: 'UPDATE STATUS' }).click();
     await expect(phone.locator('app-update-status ion-item').first()).toBeVisible();
     await expect(phone.getByText(WITHDRAWN.unit, { exact: true })).toHaveCount(0);
