@@ -9,6 +9,7 @@ import { lighthousePart } from './parts/lighthouse.js';
 import { listsPart } from './parts/lists.js';
 import { draftsPart } from './parts/drafts.js';
 import { importPart } from './parts/import.js';
+import { officePart } from './parts/office.js';
 
 /**
  * One command, one table: every figure beside its baseline measured in the same run.
@@ -22,6 +23,7 @@ const PARTS: BenchPart[] = [
   draftsPart,
   backendLoadPart,
   importPart,
+  officePart,
 ];
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

@@ -18,7 +18,7 @@ export interface ExportedVerification {
 }
 
 /** Rows read per query: enough to keep the export fast, few enough that memory stays flat. */
-const BATCH = 1000;
+const BATCH = 250;
 
 export type ExportLinkSettings = Pick<
   ServerConfig,

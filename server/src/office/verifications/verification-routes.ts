@@ -16,6 +16,7 @@ import { dayOf } from '../moments.js';
 import { requireRole } from '../office-auth.js';
 import { officeNotFound } from '../refusals.js';
 import { REQUEST_COLUMNS, requestOf, requestsJoined } from '../requests/request-query.js';
+import { CountCache } from './count-cache.js';
 import { ANSWER_COLUMNS, answersOf, positionOf } from './answers.js';
 import { filteredVerifications, listedVerifications, ROW_COLUMNS } from './filtered.js';
 import { closedRequests, photoSlots, rowOf } from './verification-rows.js';
@@ -36,6 +37,7 @@ export const verificationRoutes: FastifyPluginAsyncTypebox<BackendOptions> = asy
   { config, db, clock },
 ) => {
   app.addHook('preHandler', requireRole('supervisor'));
+  const totals = new CountCache(clock);
 
   app.get('/statuses', { schema: { response: { 200: StatusList, ...refusals } } }, async () =>
     db.kysely.selectFrom('statuses').select(['code', 'name']).orderBy('name').execute(),
@@ -48,10 +50,15 @@ export const verificationRoutes: FastifyPluginAsyncTypebox<BackendOptions> = asy
       const q = request.query;
       const pageSize = q.pageSize ?? DEFAULT_PAGE_SIZE;
       const direction = q.direction ?? 'desc';
-      const [counted, rows] = await Promise.all([
-        filteredVerifications(db.kysely, q)
-          .select((eb) => eb.fn.countAll<number>().as('total'))
-          .executeTakeFirstOrThrow(),
+      const { from, to, estate, officialId, status, requested } = q;
+      const filter = { from, to, estate, officialId, status, requested };
+      const [total, rows] = await Promise.all([
+        totals.total(filter, async () => {
+          const counted = await filteredVerifications(db.kysely, filter)
+            .select((eb) => eb.fn.countAll<number>().as('total'))
+            .executeTakeFirstOrThrow();
+          return Number(counted.total);
+        }),
         listedVerifications(db.kysely, q)
           .select(ROW_COLUMNS)
           .orderBy(SORTS[q.sort ?? 'receivedAt'], direction)
@@ -65,7 +72,7 @@ export const verificationRoutes: FastifyPluginAsyncTypebox<BackendOptions> = asy
         rows.map((r) => Number(r.verification_id)),
       );
       return {
-        total: Number(counted.total),
+        total,
         rows: rows.map((row) => rowOf(row, closed.has(Number(row.verification_id)))),
       };
     },
