@@ -57,8 +57,9 @@ const SCREENS: ConsoleScreen[] = [
     open: async (page) => {
       await asSupervisor(page, 'Requests');
       await page
-        .getByRole('checkbox', { name: /^Choose / })
-        .nth(1)
+        // The B plots of the demo allotments have no request yet.
+        .getByRole('checkbox', { name: /^Choose .*, plot B-/ })
+        .first()
         .check();
       await page.getByRole('button', { name: 'Request verification' }).click();
       await expect(page.getByRole('dialog', { name: 'Request verification' })).toBeVisible();
@@ -122,7 +123,7 @@ const SCREENS: ConsoleScreen[] = [
     open: async (page) => {
       await asAdmin(page, 'Import');
       await page.getByRole('combobox', { name: 'Kind of records' }).click();
-      await page.getByRole('option').first().click();
+      await page.getByRole('option', { name: 'Officials' }).click();
       await expect(page.getByRole('columnheader', { name: 'Column title' })).toBeVisible();
     },
   },

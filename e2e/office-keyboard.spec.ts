@@ -18,7 +18,7 @@ async function press(page: Page, target: Locator, key = 'Enter'): Promise<void> 
 /** Opens a select from the keyboard and moves down to the option, then takes it. */
 async function pickWithKeys(page: Page, select: Locator, option: string): Promise<void> {
   await press(page, select);
-  const wanted = page.getByRole('option', { name: option });
+  const wanted = page.getByRole('option', { name: option, exact: true });
   await expect(page.getByRole('listbox')).toBeVisible();
   for (
     let i = 0;
@@ -61,7 +61,11 @@ test('requesting and reviewing work from the keyboard alone', async ({ page, con
     await expect(page.getByText('1 verification requested of Asha Kulkarni.')).toBeVisible();
     await expect(dialog).toHaveCount(0);
     await expect(
-      page.getByRole('table', { name: 'Requests' }).getByRole('row').filter({ hasText: UNIT }),
+      page
+        .getByRole('table', { name: 'Requests' })
+        .getByRole('row')
+        .filter({ hasText: UNIT })
+        .filter({ hasText: PLOT }),
     ).toContainText('Open');
   });
 
@@ -79,13 +83,14 @@ test('requesting and reviewing work from the keyboard alone', async ({ page, con
     await pickWithKeys(page, page.getByRole('combobox', { name: 'Requested' }), 'Requested');
     await press(page, page.getByRole('button', { name: 'Filter' }));
     const table = page.getByRole('table', { name: 'Verifications' });
-    await expect(table.getByRole('row').filter({ hasText: UNIT })).toBeVisible();
+    const row = table.getByRole('row').filter({ hasText: UNIT }).filter({ hasText: PLOT });
+    await expect(row).toBeVisible();
     await press(page, table.getByRole('button', { name: 'Unit name' }));
     await expect(table.getByRole('columnheader', { name: 'Unit name' })).toHaveAttribute(
       'aria-sort',
       'ascending',
     );
-    await press(page, table.getByRole('row').filter({ hasText: UNIT }).getByRole('link'));
+    await press(page, row.getByRole('link'));
     await expect(page.getByRole('heading', { level: 1, name: `${UNIT}, plot ${PLOT}` })).toBeVisible();
     await expect(page.getByText('Godavari: keyboard review')).toBeVisible();
     await press(page, page.getByRole('link', { name: 'Back to the verifications' }));

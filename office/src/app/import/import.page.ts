@@ -51,7 +51,11 @@ export class ImportPage implements OnInit {
 
   ngOnInit(): void {
     firstValueFrom(this.http.get<ImportKindList>(`${API}/import/kinds`)).then(
-      (kinds) => this.kinds.set(kinds),
+      (kinds) => {
+        this.kinds.set(kinds);
+        // The first kind is chosen, so that its columns show before anything else is done.
+        if (!this.kind() && kinds[0]) this.kind.set(kinds[0].kind);
+      },
       (error: unknown) => this.refusal.set(refusalOf(error).error),
     );
   }
