@@ -5,7 +5,7 @@ import { PHOTO_PATH } from '../../photos/photo-links.js';
 import { signedLink } from '../../links/signed-links.js';
 import type { Answer, Position, VerificationFilter, VerificationRow } from '../contract/verifications.js';
 import { ANSWER_COLUMNS, answersOf, positionOf } from '../verifications/answers.js';
-import { listedVerifications, ROW_COLUMNS } from '../verifications/filtered.js';
+import { listedVerifications } from '../verifications/filtered.js';
 import { closedRequests, photoSlots, rowOf } from '../verifications/verification-rows.js';
 
 /** One verification as every export writes it. */
@@ -39,7 +39,7 @@ export async function* exportedVerifications(
   let after = 0;
   for (;;) {
     const rows = await listedVerifications(db.kysely, filter)
-      .select([...ROW_COLUMNS, ...ANSWER_COLUMNS])
+      .select(ANSWER_COLUMNS)
       .where('v.verification_id', '>', after)
       .orderBy('v.verification_id')
       .limit(BATCH)

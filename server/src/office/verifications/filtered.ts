@@ -42,24 +42,38 @@ export function filteredVerifications(k: Kysely<Database>, filter: VerificationF
   return query;
 }
 
-/** The filtered verifications with what every listing shows of them. */
+/**
+ * The filtered verifications with what every listing shows of them. The names come from
+ * subqueries, each an indexed look-up, rather than joins: PostgreSQL would spend longer choosing
+ * an order for five joined tables than running the page's query.
+ */
 export function listedVerifications(k: Kysely<Database>, filter: VerificationFilter) {
-  return filteredVerifications(k, filter)
-    .innerJoin('allotments as a', 'a.allotment_id', 'v.allotment_id')
-    .innerJoin('parties as p', 'p.party_id', 'a.party_id')
-    .innerJoin('users as o', 'o.user_id', 'v.verified_by')
-    .leftJoin('statuses as s', 's.code', 'v.unit_status');
+  return filteredVerifications(k, filter).select((eb) => [
+    'v.verification_id',
+    'v.allotment_id',
+    'v.verified_by',
+    'v.unit_status',
+    'v.created_at',
+    eb
+      .selectFrom('allotments as a')
+      .select('a.ie_name')
+      .whereRef('a.allotment_id', '=', 'v.allotment_id')
+      .as('ie_name'),
+    eb
+      .selectFrom('allotments as a')
+      .select('a.plot_no')
+      .whereRef('a.allotment_id', '=', 'v.allotment_id')
+      .as('plot_no'),
+    eb.selectFrom('parties as p').select('p.name').whereRef('p.party_id', '=', 'v.party_id').as('party_name'),
+    eb
+      .selectFrom('users as o')
+      .select('o.user_name')
+      .whereRef('o.user_id', '=', 'v.verified_by')
+      .as('official_name'),
+    eb
+      .selectFrom('statuses as s')
+      .select('s.name')
+      .whereRef('s.code', '=', 'v.unit_status')
+      .as('status_name'),
+  ]);
 }
-
-export const ROW_COLUMNS = [
-  'v.verification_id',
-  'v.allotment_id',
-  'p.name as party_name',
-  'a.ie_name',
-  'a.plot_no',
-  'v.verified_by',
-  'o.user_name as official_name',
-  'v.unit_status',
-  's.name as status_name',
-  'v.created_at',
-] as const;

@@ -18,17 +18,17 @@ import { officeNotFound } from '../refusals.js';
 import { REQUEST_COLUMNS, requestOf, requestsJoined } from '../requests/request-query.js';
 import { CountCache } from './count-cache.js';
 import { ANSWER_COLUMNS, answersOf, positionOf } from './answers.js';
-import { filteredVerifications, listedVerifications, ROW_COLUMNS } from './filtered.js';
+import { filteredVerifications, listedVerifications } from './filtered.js';
 import { closedRequests, photoSlots, rowOf } from './verification-rows.js';
 
 const refusals = { 400: Refusal, 401: Refusal, 403: Refusal, 404: Refusal };
 
 const SORTS = {
   receivedAt: 'v.created_at',
-  estate: 'a.ie_name',
-  partyName: 'p.name',
-  official: 'o.user_name',
-  status: 's.name',
+  estate: 'ie_name',
+  partyName: 'party_name',
+  official: 'official_name',
+  status: 'status_name',
 } as const;
 
 /** Supervisors review what came back from the field: the table, one verification, the map. */
@@ -60,7 +60,6 @@ export const verificationRoutes: FastifyPluginAsyncTypebox<BackendOptions> = asy
           return Number(counted.total);
         }),
         listedVerifications(db.kysely, q)
-          .select(ROW_COLUMNS)
           .orderBy(SORTS[q.sort ?? 'receivedAt'], direction)
           .orderBy('v.verification_id', direction)
           .limit(pageSize)
@@ -83,13 +82,7 @@ export const verificationRoutes: FastifyPluginAsyncTypebox<BackendOptions> = asy
     { schema: { querystring: VerificationFilter, response: { 200: MapAnswer, ...refusals } } },
     async (request) => {
       const rows = await listedVerifications(db.kysely, request.query)
-        .select([
-          'v.verification_id',
-          'v.location_info',
-          'p.name as party_name',
-          'a.plot_no',
-          's.name as status_name',
-        ])
+        .select('v.location_info')
         .orderBy('v.created_at', 'desc')
         .orderBy('v.verification_id', 'desc')
         .limit(MAP_POINT_LIMIT + 1)
@@ -102,7 +95,7 @@ export const verificationRoutes: FastifyPluginAsyncTypebox<BackendOptions> = asy
                 verificationId: Number(row.verification_id),
                 latitude: position.latitude,
                 longitude: position.longitude,
-                label: `${row.party_name}, ${row.plot_no}`,
+                label: `${row.party_name ?? ''}, ${row.plot_no ?? ''}`,
                 statusName: row.status_name ?? '',
               },
             ]
@@ -119,7 +112,7 @@ export const verificationRoutes: FastifyPluginAsyncTypebox<BackendOptions> = asy
       const id = Number(request.params.verificationId);
       const now = clock();
       const row = await listedVerifications(db.kysely, {})
-        .select([...ROW_COLUMNS, ...ANSWER_COLUMNS])
+        .select(ANSWER_COLUMNS)
         .where('v.verification_id', '=', id)
         .executeTakeFirst();
       if (!row) throw officeNotFound('Verification');

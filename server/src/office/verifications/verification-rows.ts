@@ -6,11 +6,11 @@ import { isoOf } from '../moments.js';
 export interface ListedRow {
   verification_id: number;
   allotment_id: number;
-  party_name: string;
-  ie_name: string;
-  plot_no: string;
+  party_name: string | null;
+  ie_name: string | null;
+  plot_no: string | null;
   verified_by: string;
-  official_name: string;
+  official_name: string | null;
   unit_status: string;
   status_name: string | null;
   created_at: number;
@@ -19,11 +19,11 @@ export interface ListedRow {
 export const rowOf = (row: ListedRow, requested: boolean): VerificationRow => ({
   verificationId: Number(row.verification_id),
   allotmentId: Number(row.allotment_id),
-  partyName: row.party_name,
-  estate: row.ie_name,
-  plotNo: row.plot_no,
+  partyName: row.party_name ?? '',
+  estate: row.ie_name ?? '',
+  plotNo: row.plot_no ?? '',
   officialId: row.verified_by,
-  officialName: row.official_name,
+  officialName: row.official_name ?? '',
   statusCode: row.unit_status,
   statusName: row.status_name ?? row.unit_status,
   receivedAt: isoOf(row.created_at)!,
