@@ -10,7 +10,7 @@ import { Type, type Static } from 'typebox';
  * The multipart body holds the file as the part named `file`; for `documents`, one part named
  * `file` per PDF (each named by its application number). Apply takes the same files again, so
  * that no upload waits on the server between the check and the apply. Refusals are a Refusal
- * (400 no file, unknown kind: 404).
+ * (400: no file, two CSV files, an unknown kind; 401 and 403 as every console route).
  */
 
 export const IMPORT_KINDS = [
