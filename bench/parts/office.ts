@@ -87,11 +87,12 @@ async function measureExport(server: ServerProcess, url: string, headers: Record
     server.resetPeak();
     const before = server.peakRssBytes();
     server.resetPeak();
-    const { rows, seconds } = await download(url, headers);
+    const { rows, promised, seconds } = await download(url, headers);
     figures.push({
       rowsPerS: rows / seconds,
       growthBytes: Math.max(0, server.peakRssBytes() - before),
       rows,
+      promised,
     });
   }
   return {

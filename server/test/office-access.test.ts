@@ -234,3 +234,19 @@ describe('disabling', () => {
     await tabs['admin']!.post('/accounts/officials/1002/enable');
   });
 });
+
+describe('sign-in limits', () => {
+  const from = (remoteAddress: string, password: string) =>
+    (async () => {
+      const tab = new OfficeClient(app, remoteAddress);
+      return tab.signIn('supervisor1', password);
+    })();
+
+  it("are the officials' limits: after five wrong passwords from one address even the right one is refused there, not elsewhere", async () => {
+    for (let i = 0; i < server.config.loginFailuresPerUser; i++)
+      expect((await from('10.0.0.5', 'wrong password')).statusCode).toBe(401);
+    const locked = await from('10.0.0.5', server.config.demoPassword);
+    expect(locked.statusCode).toBe(429);
+    expect((await from('10.0.0.6', server.config.demoPassword)).statusCode).toBe(200);
+  });
+});

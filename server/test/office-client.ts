@@ -28,7 +28,11 @@ export class OfficeClient {
   private cookies = new Map<string, string>();
   csrfToken = '';
 
-  constructor(private readonly app: FastifyInstance) {}
+  constructor(
+    private readonly app: FastifyInstance,
+    /** The client address the backend sees. */
+    private readonly remoteAddress = '127.0.0.1',
+  ) {}
 
   async call(method: string, path: string, options: OfficeCallOptions = {}): Promise<LightMyRequestResponse> {
     const writes = method !== 'GET' && method !== 'HEAD';
@@ -42,6 +46,7 @@ export class OfficeClient {
       method: method as 'GET',
       url: `/office/api${path}`,
       headers,
+      remoteAddress: this.remoteAddress,
       ...(options.query
         ? { query: Object.fromEntries(Object.entries(options.query).map(([k, v]) => [k, String(v)])) }
         : {}),
