@@ -56,14 +56,14 @@ export class AccountActions {
   }
 
   showPassword(data: ShownPasswordData): void {
-    this.dialog.open(ShownPasswordDialog, { data, width: '440px' });
+    this.dialog.open(ShownPasswordDialog, { data, width: '28rem' });
   }
 
   /** Opens the form; answers the server's answer, or undefined when it was cancelled. */
   form<Answer>(data: AccountFormData): Promise<Answer | undefined> {
     return firstValueFrom(
       this.dialog
-        .open<AccountFormDialog, AccountFormData, Answer>(AccountFormDialog, { data, width: '480px' })
+        .open<AccountFormDialog, AccountFormData, Answer>(AccountFormDialog, { data, width: '30rem' })
         .afterClosed(),
     );
   }

@@ -90,7 +90,7 @@ export class AllotmentFinderComponent implements OnInit {
       this.dialog
         .open<RequestDialogComponent, RequestDialogData, RequestList>(RequestDialogComponent, {
           data,
-          width: '480px',
+          width: '30rem',
         })
         .afterClosed(),
     );
