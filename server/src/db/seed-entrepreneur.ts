@@ -1,4 +1,5 @@
 import type { Transaction } from 'kysely';
+import { insertEntrepreneurs } from '../records/accounts.js';
 import type { Database } from './schema.js';
 
 export const SECOND_ENTREPRENEUR = { user_id: '2002', email: 'entrepreneur2@velta.example' } as const;
@@ -174,20 +175,17 @@ const payments: (Omit<Database['payments'], 'agency_id'> & {
 
 /** The entrepreneurs' applications, checklists, demands and payments; a second entrepreneur owns a few. */
 export async function seedEntrepreneur(tx: Transaction<Database>): Promise<void> {
-  await tx
-    .insertInto('users')
-    .values({
+  await insertEntrepreneurs(tx, [
+    {
       user_id: SECOND_ENTREPRENEUR.user_id,
       user_name: SECOND_ENTREPRENEUR.email,
       email: SECOND_ENTREPRENEUR.email,
-      password_hash: null,
-      type: 'E',
       full_name: 'Kaveri Polymers Pvt Ltd',
       mobile_no: '9890000202',
       address: 'Plot 4, Satpur IA, Nashik',
       party_id: 2,
-    })
-    .execute();
+    },
+  ]);
   await tx
     .insertInto('applications')
     .values(
