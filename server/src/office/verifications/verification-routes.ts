@@ -12,6 +12,7 @@ import {
   VerificationParams,
   VerificationQuery,
 } from '../contract/verifications.js';
+import { momentRange } from '../day-range.js';
 import { dayOf } from '../moments.js';
 import { requireRole } from '../office-auth.js';
 import { officeNotFound } from '../refusals.js';
@@ -52,6 +53,8 @@ export const verificationRoutes: FastifyPluginAsyncTypebox<BackendOptions> = asy
       const direction = q.direction ?? 'desc';
       const { from, to, estate, officialId, status, requested } = q;
       const filter = { from, to, estate, officialId, status, requested };
+      // Refused here, before either query below is begun.
+      momentRange(from, to);
       const [total, rows] = await Promise.all([
         totals.total(filter, async () => {
           const counted = await filteredVerifications(db.kysely, filter)
