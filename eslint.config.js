@@ -2,6 +2,7 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const { importFloors } = require('./eslint.floors.js');
 
 module.exports = tseslint.config(
   {
@@ -32,21 +33,7 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  {
-    files: ['src/pages/**/*.ts'],
-    ignores: ['**/*.spec.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['@capacitor/*'], message: 'Screens reach phone services through src/platform.' },
-          ],
-        },
-      ],
-      'no-restricted-globals': ['error', 'navigator', 'window', 'indexedDB', 'localStorage', 'document'],
-    },
-  },
+  ...importFloors(),
   {
     files: ['e2e/**/*.spec.ts'],
     rules: {

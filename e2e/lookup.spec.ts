@@ -4,7 +4,7 @@ import { expect, test } from './support/test';
 import { DEMO_OFFICIAL, signInAsOfficial } from './support/sign-in';
 import { valueOf } from './support/details';
 
-const PHOTO = fs.readFileSync('server/src/db/demo-photos/demo-3.jpg');
+const PHOTO = fs.readFileSync('server/src/demo/photos/demo-3.jpg');
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** Verifies allotment 109 of Narmada Textiles, with photos in slots 1 and 3, as the form would send it. */

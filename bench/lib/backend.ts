@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../../server/src/app.js';
 import { readConfig } from '../../server/src/config.js';
 import { openDatabase } from '../../server/src/db/database.js';
-import { prepareDatabase } from '../../server/src/db/prepare.js';
+import { prepareDatabase } from '../../server/src/database-startup.js';
 
 export interface RunningBackend {
   url: string;

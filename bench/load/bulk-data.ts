@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { sql } from 'kysely';
@@ -5,7 +6,7 @@ import { issueSession } from '../../server/src/auth/sessions.js';
 import { readConfig, type ServerConfig } from '../../server/src/config.js';
 import { openDatabase, type Db } from '../../server/src/db/database.js';
 import { migrate } from '../../server/src/db/migrations.js';
-import { seed } from '../../server/src/db/seed.js';
+import { seed } from '../../server/src/demo/seed.js';
 import { insertAllotments } from '../../server/src/records/allotments.js';
 import { insertParties } from '../../server/src/records/parties.js';
 
@@ -121,7 +122,8 @@ export function photoOfSize(root: string, bytes: number): string {
     seg[0] = 0xff;
     seg[1] = 0xfe;
     seg.writeUInt16BE(len + 2, 2);
-    for (let i = 4; i < seg.length; i++) seg[i] = (i * 2654435761) >>> 24;
+    // Random, not a pattern: PostgreSQL compresses what it stores, and a pattern shrank 4.5 times.
+    randomBytes(len).copy(seg, 4);
     segments.push(seg);
     size += seg.length;
   }

@@ -1,8 +1,9 @@
 import cluster from 'node:cluster';
 import { readConfig } from './config.js';
 import { openDatabase } from './db/database.js';
-import { prepareDatabase, withSigningKey } from './db/prepare.js';
-import { demoPasswordHolds } from './db/seed.js';
+import { prepareDatabase } from './database-startup.js';
+import { withSigningKey } from './db/signing-key.js';
+import { demoPasswordHolds } from './demo/seed.js';
 import { serve } from './serve.js';
 import { startMessage } from './start-message.js';
 import { startWorkers } from './workers.js';

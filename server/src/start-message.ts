@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { DEFAULT_DEMO_PASSWORD, type ServerConfig } from './config.js';
-import type { DemoSignIn } from './db/seed.js';
+import type { DemoSignIn } from './demo/seed.js';
 
 export type StartSettings = Pick<ServerConfig, 'host' | 'workers' | 'demoPassword' | 'outboxFile'>;
 

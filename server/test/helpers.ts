@@ -8,7 +8,7 @@ import { buildApp } from '../src/app.js';
 import { readConfig, ServerConfig } from '../src/config.js';
 import { Db, openDatabase } from '../src/db/database.js';
 import type { DialectName } from '../src/db/dialect.js';
-import { prepareDatabase } from '../src/db/prepare.js';
+import { prepareDatabase } from '../src/database-startup.js';
 import { createDatabase } from '../testing/temp-postgres.js';
 
 export interface TestServer {

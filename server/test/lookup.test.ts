@@ -12,7 +12,7 @@ let app: Awaited<ReturnType<typeof buildApp>>;
 let clock = new Date(2031, 2, 12, 10, 0).getTime();
 let official = '';
 let entrepreneur = '';
-const jpeg = fs.readFileSync(new URL('../src/db/demo-photos/demo-2.jpg', import.meta.url));
+const jpeg = fs.readFileSync(new URL('../src/demo/photos/demo-2.jpg', import.meta.url));
 
 beforeAll(async () => {
   server = await startTestServer();

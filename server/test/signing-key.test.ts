@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { readConfig, ServerConfig } from '../src/config.js';
 import { type Db, openDatabase } from '../src/db/database.js';
-import { prepareDatabase } from '../src/db/prepare.js';
+import { prepareDatabase } from '../src/database-startup.js';
 import { emptyDatabase, SharedDatabase } from './backend-process.js';
 
 const made: SharedDatabase[] = [];

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_DEMO_PASSWORD } from '../src/config.js';
-import { DEMO_SIGN_INS } from '../src/db/seed.js';
+import { DEMO_SIGN_INS } from '../src/demo/seed.js';
 import { startMessage, type StartSettings } from '../src/start-message.js';
 
 const CWD = path.resolve('/srv/brevano');

@@ -1,14 +1,14 @@
-import { AfterViewInit, Component, DOCUMENT, inject, Injector, viewChild } from '@angular/core';
+import { AfterViewInit, Component, inject, Injector, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { APP_INFO } from '../platform/app-info/app-info';
+import { FRAME_CLOCK, nextPaint } from '../platform/frame/frame';
 import { DIAGNOSTIC_LOG } from '../platform/log/log';
 import { SignedInProfile } from '../utils/profile';
 import { Navigation, NavStack, RootName } from '../commonService/navigation';
 import { BackButton } from './back-button';
 import { FirstScreen, showFirstScreen } from './first-screen';
-import { afterNextPaint } from './next-paint';
 import { chooseRoot, RootChoice } from './root-choice';
 import { startWhenReady } from './start-up';
 
@@ -32,7 +32,7 @@ export class MyApp implements AfterViewInit {
   private readonly log = inject(DIAGNOSTIC_LOG);
   private readonly firstScreen = inject(FirstScreen);
   private readonly injector = inject(Injector);
-  private readonly win = inject(DOCUMENT).defaultView as Window;
+  private readonly frames = inject(FRAME_CLOCK);
   private readonly rootNav = viewChild.required(IonNav);
 
   ngAfterViewInit(): void {
@@ -51,7 +51,7 @@ export class MyApp implements AfterViewInit {
   /** The check's code, and its request, wait until the first screen is drawn. */
   private async checkVersion(): Promise<void> {
     await this.firstScreen.shown;
-    const { VersionAlert } = await import('../versionAlert/version-alert');
+    const { VersionAlert } = await import('./version-alert');
     this.injector.get(VersionAlert).checkVersion();
   }
 
@@ -62,7 +62,7 @@ export class MyApp implements AfterViewInit {
           setDefaultStatusBar: () => this.appInfo.setDefaultStatusBar(),
           chooseRoot: () => chooseRoot(this.profile),
           showRoot: (choice) => this.navigation.setRootScreen(ROOT_OF[choice]),
-          painted: () => afterNextPaint(this.win),
+          painted: () => nextPaint(this.frames),
           hideLaunchScreen: () => this.appInfo.hideLaunchScreen(),
         },
         this.log,

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
+import { CommonService } from '../commonService/common.service';
 import { OverlayControllers, OverlayKind } from '../commonService/overlay-controllers';
 import { APP_INFO } from '../platform/app-info/app-info';
 import { DIAGNOSTIC_LOG } from '../platform/log/log';
@@ -23,6 +24,7 @@ export class BackButton {
   private readonly navigation = inject(Navigation);
   private readonly menus = inject(MenuController);
   private readonly overlayControllers = inject(OverlayControllers);
+  private readonly common = inject(CommonService);
   private readonly appInfo = inject(APP_INFO);
   private readonly log = inject(DIAGNOSTIC_LOG);
   /** Looked at in this order; pickers come as action sheets or inside a popover or modal. */
@@ -56,8 +58,7 @@ export class BackButton {
 
   /** The exit question. */
   async myHandlerFunction(): Promise<void> {
-    const alerts = this.overlayControllers.loaded('alert') ?? (await this.overlayControllers.get('alert'));
-    const alert = await alerts.create({
+    await this.common.openAlert({
       header: 'Exit?',
       message: 'Do you want to exit the app?',
       buttons: [
@@ -72,14 +73,11 @@ export class BackButton {
         },
       ],
     });
-    await alert.present();
   }
 
   private async dismissOneOverlay(): Promise<boolean> {
     for (const kind of this.overlays) {
-      const controller: OverlayLookup =
-        this.overlayControllers.loaded(kind) ?? (await this.overlayControllers.get(kind));
-      const top = await controller.getTop();
+      const top = await this.overlayControllers.use(kind, (controller: OverlayLookup) => controller.getTop());
       // An overlay already on its way out answers false; the press then goes to the next step.
       if (top && (await top.dismiss(undefined, 'backdrop'))) return true;
     }

@@ -66,6 +66,13 @@ describe('CommonService', () => {
     expect(alert.options['backdropDismiss']).toBe(true);
   });
 
+  it('hands the data a popover is closed with to the screen that opened it', async () => {
+    const popover = await common.openPopover({ component: class {} });
+    expect(world.overlays.of('popover').map((p) => p.open)).toEqual([true]);
+    await expect(common.closePopover({ requestedVal: '1' })).resolves.toBe(true);
+    await expect(popover.onDidDismiss()).resolves.toMatchObject({ data: { requestedVal: '1' } });
+  });
+
   it('keeps the shared network message', () => {
     expect(common.networkConnectionMsg).toBe('Please check your network connection');
   });

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { DIAGNOSTIC_LOG } from '../platform/log/log';
-import { OverlayControllers } from './overlay-controllers';
+import { AlertOptions, Alerts } from '../utils/alerts';
+import { OverlayControllers, PopoverOptions } from './overlay-controllers';
 
 const MONTHS: Readonly<Record<string, string>> = {
   '01': 'Jan',
@@ -26,7 +27,7 @@ interface ShownToast {
 
 /** The same toast, message alert and date conversion for every screen. */
 @Injectable({ providedIn: 'root' })
-export class CommonService {
+export class CommonService implements Alerts {
   readonly networkConnectionMsg = 'Please check your network connection';
 
   private readonly overlays = inject(OverlayControllers);
@@ -38,9 +39,10 @@ export class CommonService {
   presentToast(message: string): void {
     const asked = this.dismissals;
     void this.show('toast', async () => {
-      const toasts = this.overlays.loaded('toast') ?? (await this.overlays.get('toast'));
       const toast: ShownToast = {
-        element: await toasts.create({ message, duration: TOAST_DURATION_MS, position: 'bottom' }),
+        element: await this.overlays.use('toast', (toasts) =>
+          toasts.create({ message, duration: TOAST_DURATION_MS, position: 'bottom' }),
+        ),
         closed: false,
       };
       // Asked for before the toasts were dismissed, it would only outlive its screen.
@@ -72,10 +74,27 @@ export class CommonService {
   /** An alert without a title: the message as sub-title and one "OK" button. */
   showAlert(message: string): void {
     void this.show('alert', async () => {
-      const alerts = this.overlays.loaded('alert') ?? (await this.overlays.get('alert'));
-      const alert = await alerts.create({ subHeader: message, buttons: ['OK'], backdropDismiss: true });
-      await alert.present();
+      await this.openAlert({ subHeader: message, buttons: ['OK'], backdropDismiss: true });
     });
+  }
+
+  /** Creates and presents an alert; resolves with it on screen, so that its closing can be awaited. */
+  async openAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
+    const alert = await this.overlays.use('alert', (alerts) => alerts.create(options));
+    await alert.present();
+    return alert;
+  }
+
+  /** Creates and presents a popover; resolves with it on screen, so that its closing can be awaited. */
+  async openPopover(options: PopoverOptions): Promise<HTMLIonPopoverElement> {
+    const popover = await this.overlays.use('popover', (popovers) => popovers.create(options));
+    await popover.present();
+    return popover;
+  }
+
+  /** Closes the popover on top, handing `data` to the screen that opened it. */
+  closePopover(data: unknown): Promise<boolean> {
+    return this.overlays.use('popover', (popovers) => popovers.dismiss(data));
   }
 
   /** "yyyy-MM-dd" to "dd-Mon-yyyy"; the day is copied as it stands. */

@@ -23,9 +23,10 @@ export class Loading implements BusyIndicator {
   }
 
   async show(message: string = DEFAULT_LOADING_TEXT): Promise<BusyHandle> {
-    const controller = this.overlays.loaded('loading') ?? (await this.overlays.get('loading'));
     const indicator: OpenIndicator = {
-      element: await controller.create({ message, spinner: 'crescent' }),
+      element: await this.overlays.use('loading', (loadings) =>
+        loadings.create({ message, spinner: 'crescent' }),
+      ),
       closed: false,
     };
     this.open.add(indicator);

@@ -34,4 +34,23 @@ describe('OverlayControllers', () => {
     await expect(controllers.get('toast')).resolves.toBe(toast);
     await expect(controllers.get('modal')).resolves.toBe(modal);
   });
+
+  it('runs the work with a loaded controller at once, and with another once it is loaded', async () => {
+    const toast = { create: vi.fn() };
+    const modal = { getTop: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: PRESET_OVERLAY_CONTROLLERS, useValue: { toast } },
+        { provide: ModalController, useValue: modal },
+      ],
+    });
+    const controllers = TestBed.inject(OverlayControllers);
+    const seen: unknown[] = [];
+    const work = async (controller: unknown) => void seen.push(controller);
+    const preset = controllers.use('toast', work);
+    const fetched = controllers.use('modal', work);
+    expect(seen).toEqual([toast]);
+    await Promise.all([preset, fetched]);
+    expect(seen).toEqual([toast, modal]);
+  });
 });

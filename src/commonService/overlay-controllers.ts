@@ -13,6 +13,7 @@ const LOADERS = {
 
 export type OverlayKind = keyof typeof LOADERS;
 export type OverlayController<K extends OverlayKind> = InstanceType<Awaited<ReturnType<(typeof LOADERS)[K]>>>;
+export type PopoverOptions = Parameters<OverlayController<'popover'>['create']>[0];
 
 /** Controllers that are there from the start (fakes in tests), so that no overlay waits for a load. */
 export const PRESET_OVERLAY_CONTROLLERS = new InjectionToken<Partial<{ [K in OverlayKind]: unknown }>>(
@@ -30,6 +31,15 @@ export class OverlayControllers {
   /** The controller if it is already loaded: an overlay opened through it is created at once. */
   loaded<K extends OverlayKind>(kind: K): OverlayController<K> | undefined {
     return this.ready.get(kind) as OverlayController<K> | undefined;
+  }
+
+  /**
+   * Runs `work` with the controller: at once when it is loaded, so that an overlay opened through
+   * it is created without a wait; otherwise once it is.
+   */
+  use<K extends OverlayKind, R>(kind: K, work: (controller: OverlayController<K>) => Promise<R>): Promise<R> {
+    const known = this.loaded(kind);
+    return known ? work(known) : this.get(kind).then(work);
   }
 
   async get<K extends OverlayKind>(kind: K): Promise<OverlayController<K>> {

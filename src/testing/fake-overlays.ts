@@ -108,9 +108,9 @@ export class FakeOverlays {
         this.created.push(overlay);
         return overlay;
       },
-      dismiss: async () => {
+      dismiss: async (data?: unknown, role?: string) => {
         const top = this.created.filter((o) => o.kind === kind && o.open).at(-1);
-        return top ? top.dismiss() : false;
+        return top ? top.dismiss(data, role) : false;
       },
       getTop: async () => this.created.filter((o) => o.kind === kind && o.open).at(-1),
     });

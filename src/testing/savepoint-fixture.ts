@@ -1,6 +1,6 @@
 import { bytesToBase64 } from '../platform/drafts/base64';
 import { Savepoint } from '../utils/form-savepoint';
-import { VerificationAllotment, VerificationUnit } from '../utils/verification-unit';
+import { VerificationAllotment, VerificationUnit } from '../utils/records/verification-unit';
 import { JPEG_BYTES } from './indexeddb-stores';
 
 /** A tiny JPEG as Base64, and a second one that differs from it. */

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { DraftListing, injectDraftStorage } from '../platform/drafts/drafts';
-import { VerificationRecord } from './verification-record';
+import { VerificationRecord } from './records/verification-record';
 
 export { DRAFT_KEY } from '../platform/drafts/drafts';
 

@@ -2,10 +2,8 @@ import { inject, Injectable } from '@angular/core';
 import { PHOTO_MEMBERS, StoredRecord } from '../platform/drafts/drafts';
 import { PositionFix } from '../platform/position/position';
 import { SAVEPOINT_STORAGE, StoredSavepoint } from '../platform/savepoint/savepoint';
-import { Delivered } from './verification-record';
-import { VerificationAllotment, VerificationUnit } from './verification-unit';
-
-export type PhotoSlotNumber = '1' | '2' | '3' | '4';
+import { Delivered, PHOTO_SLOTS, PhotoSlotNumber } from './records/verification-record';
+import { VerificationAllotment, VerificationUnit } from './records/verification-unit';
 
 /** The verification form as it stood when last kept, enough to open it again as it was. */
 export interface Savepoint {
@@ -24,8 +22,6 @@ export interface Savepoint {
   /** The last position fix, at which the photos were taken. */
   position: PositionFix | null;
 }
-
-const SLOTS: readonly PhotoSlotNumber[] = ['1', '2', '3', '4'];
 
 function toStored(savepoint: Savepoint): StoredSavepoint {
   const { official, answers, photos, startedAt, unit, allotment, cameraSlot, position } = savepoint;
@@ -55,7 +51,7 @@ function fromStored({ official, record, context }: StoredSavepoint): Savepoint |
     allotment,
     answers,
     photos: [one!, two!, three!, four!],
-    cameraSlot: SLOTS.find((slot) => slot === cameraSlot) ?? null,
+    cameraSlot: PHOTO_SLOTS.find((slot) => slot === cameraSlot) ?? null,
     position: isPosition(position) ? position : null,
   };
 }

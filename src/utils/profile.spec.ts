@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { setUpWorld, TestWorld } from '../testing/test-bed';
-import { ProfileRecord, SignedInProfile, signedInUserId } from './profile';
+import { SignedInProfile, signedInUserId } from './profile';
+import { ProfileRecord } from './records/profile-record';
 
 const OFFICIAL = { TYPE: 'I', USER_ID: '1001', SESSION_TOKEN: 'tok-1' };
 const ENTREPRENEUR = { TYPE: 'E', USER_ID: 2001, SESSION_TOKEN: 'tok-2' };

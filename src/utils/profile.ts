@@ -1,20 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 import { DiagnosticLog } from '../platform/log/log';
 import { KEY_VALUE_STORE, KeyValueStore } from '../platform/store/store';
+import { ProfileRecord } from './records/profile-record';
 
 export const PROFILE_KEY = 'profileData';
-
-/** One element of the list that sign-in stores under `profileData`. */
-export interface ProfileRecord {
-  TYPE?: string;
-  USER_ID?: string | number;
-  USER_FULL_NAME?: string;
-  MOBILE_NO?: string | number;
-  ADDRESS?: string;
-  EMAIL?: string;
-  SESSION_TOKEN?: string;
-  [member: string]: unknown;
-}
 
 /** The first element of a stored profile list; null for anything else. */
 function firstRecord(value: unknown): ProfileRecord | null {

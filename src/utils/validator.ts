@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { DIAGNOSTIC_LOG } from '../platform/log/log';
+import { ALERTS } from './alerts';
 
 /** What a form field can hold: a text, a number, or no value at all. */
 export type FieldValue = string | number | null | undefined;
@@ -82,14 +82,13 @@ function lengthOf(text: string): number {
  */
 @Injectable({ providedIn: 'root' })
 export class Validator {
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(ALERTS);
   private readonly log = inject(DIAGNOSTIC_LOG);
 
   /** An alert, despite the name: no title, the message as sub-title, one "Close" button. */
   presentToast(message: string): void {
     void this.alerts
-      .create({ header: '', subHeader: message, buttons: ['Close'] })
-      .then((alert) => alert.present())
+      .openAlert({ header: '', subHeader: message, buttons: ['Close'] })
       .catch((error: unknown) => this.log.error('Could not show the validation alert', error));
   }
 

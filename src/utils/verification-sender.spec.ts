@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { setUpWorld, TestWorld } from '../testing/test-bed';
-import { VerificationRecord } from './verification-record';
+import { VerificationRecord } from './records/verification-record';
 import { SentDelivery, VerificationSender } from './verification-sender';
 
 const record: VerificationRecord = {

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Exchange, isAccepted, Settled } from './exchange';
 import { Services } from './services';
-import { sentPart, SUBMIT_METHOD, VerificationRecord } from './verification-record';
+import { sentPart, SUBMIT_METHOD, VerificationRecord } from './records/verification-record';
 
 /** What sending one verification came to; only `accepted` means the backend holds it. */
 export type Delivery = 'offline' | SentDelivery;

@@ -1,7 +1,7 @@
 import fp from 'fastify-plugin';
 import type { BackendOptions } from '../backend-options.js';
 import { forbidden, signInRequired } from '../http-errors.js';
-import type { Access } from '../methods/method.js';
+import type { Access } from './access.js';
 import { authenticate, isOfficial, type SessionUser } from './sessions.js';
 
 declare module 'fastify' {

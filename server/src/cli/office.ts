@@ -1,7 +1,7 @@
 import { pathToFileURL } from 'node:url';
 import { readConfig } from '../config.js';
 import { openDatabase } from '../db/database.js';
-import { prepareDatabase } from '../db/prepare.js';
+import { prepareDatabase } from '../database-startup.js';
 import type { CommandIo, OfficeCommand } from './command-io.js';
 
 /** The commands of `npm run office -- <command> ...`, each in a module of its own, loaded when named. */

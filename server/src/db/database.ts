@@ -6,6 +6,7 @@ import pg from 'pg';
 import type { ServerConfig } from '../config.js';
 import type { DialectName } from './dialect.js';
 import type { Database } from './schema.js';
+import { withNamedStatements } from './named-statements.js';
 import { ImmediateSqliteDialect } from './sqlite-immediate.js';
 
 export type { DialectName };
@@ -28,7 +29,10 @@ export function openDatabase(
     // A connection that breaks while idle (the server restarted, say) leaves the pool, which
     // opens another for the next query; unheard, the pool's error event would end the process.
     pool.on('error', () => {});
-    return { kysely: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
+    return {
+      kysely: new Kysely<Database>({ dialect: new PostgresDialect({ pool: withNamedStatements(pool) }) }),
+      dialect: 'postgres',
+    };
   }
   fs.mkdirSync(path.dirname(config.sqliteFile), { recursive: true });
   const sqlite = new SQLite(config.sqliteFile);

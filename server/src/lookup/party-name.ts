@@ -1,14 +1,7 @@
 import { expressionBuilder, type Expression, type SqlBool } from 'kysely';
 import { DIALECT_SQL, type DialectName } from '../db/dialect.js';
+import { foldName } from '../db/folded-name.js';
 import type { Database } from '../db/schema.js';
-
-/**
- * A name as searches compare it: compatibility forms made one (full-width letters, ligatures),
- * then lower case beyond ASCII. Stored names and search texts go through this one function.
- */
-export function foldName(name: string): string {
-  return name.normalize('NFKC').toLowerCase();
-}
 
 /** A party as it is written: with the folded copy of its name that searches read. */
 export function withFoldedName<Party extends { name: string }>(

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { BackendOptions } from '../backend-options.js';
 import { HttpRefusal, notFound } from '../http-errors.js';
-import type { Access, MethodDef, Verb } from './method.js';
+import type { Access } from '../auth/access.js';
+import type { MethodDef, Verb } from './method.js';
 import { methodRoutes } from './method-routes.js';
 
 export const BASE = '/MobilitySVC.svc';

@@ -1,13 +1,8 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { ServerConfig } from '../config.js';
+import type { Access } from '../auth/access.js';
 import type { SessionUser } from '../auth/sessions.js';
 import type { Db } from '../db/database.js';
-
-/**
- * Who may call a method: anyone; the holder of a valid token of an official, or of an
- * entrepreneur; or the holder of any valid token.
- */
-export type Access = 'public' | 'official' | 'entrepreneur' | 'signedIn';
 
 /** How a method is reached: POST with a JSON body, GET without parameters, or GET with an id in the path. */
 export type Verb = 'POST' | 'GET' | 'GET_ID';

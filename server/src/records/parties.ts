@@ -1,6 +1,6 @@
 import type { Insertable, Kysely, Updateable } from 'kysely';
 import type { Database, PartiesTable } from '../db/schema.js';
-import { foldName } from '../lookup/party-name.js';
+import { foldName } from '../db/folded-name.js';
 
 /** A party as its writers give it: the folded copy of the name is never theirs to give. */
 /** Without a `party_id`, the database numbers the party. */

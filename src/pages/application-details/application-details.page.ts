@@ -9,20 +9,11 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CommonService } from '../../commonService/common.service';
-import { NO_NETWORK_TOAST, SLOW_NETWORK_TOAST } from '../../commonService/list-screen';
+import { NO_NETWORK_TOAST, SLOW_NETWORK_TOAST } from '../../shared/list/list-screen';
 import { asText } from '../../utils/as-text';
 import { Exchange, firstRecord } from '../../utils/exchange';
 import { Services } from '../../utils/services';
-
-/** First element of `viewApplicationDetailsResult`. */
-export interface ApplicationDetailsRecord {
-  APPLICATION_NO?: unknown;
-  IE_IA_NAME?: unknown;
-  APPLICATION_ON?: unknown;
-  APPLIED_FOR?: unknown;
-  PENDING_WITH?: unknown;
-  STATUS?: unknown;
-}
+import { ApplicationDetailsRecord } from './application-details-record';
 
 @Component({
   selector: 'app-application-details',

@@ -12,15 +12,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
-import { ListScreen } from '../../commonService/list-screen';
-import { ListStatePanel } from '../../commonService/list-state-panel';
+import { ListScreen } from '../../shared/list/list-screen';
+import { ListStatePanel } from '../../shared/list/list-state-panel';
 import { Services } from '../../utils/services';
-
-/** One entry of `viewChecklistDetailsResult`. */
-export interface ChecklistEntry {
-  DOCUMENT_TYPE?: string;
-  VERIFY_STATUS?: string;
-}
+import { ChecklistEntry } from './checklist-record';
 
 export const NO_CHECKLIST_TEXT = 'No Checklist Details  Available';
 

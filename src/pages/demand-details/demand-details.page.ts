@@ -5,18 +5,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ListScreen } from '../../commonService/list-screen';
-import { ListStatePanel } from '../../commonService/list-state-panel';
+import { ListScreen } from '../../shared/list/list-screen';
+import { ListStatePanel } from '../../shared/list/list-state-panel';
 import { DIAGNOSTIC_LOG } from '../../platform/log/log';
 import { Services } from '../../utils/services';
 import { SignedInProfile, signedInUserId } from '../../utils/profile';
-
-/** One entry of `viewDemandDetailsResult`. */
-export interface DemandEntry {
-  HEAD?: string;
-  AMOUNT_PAID?: string | number;
-  LAST_PAYMENT_DATE?: string;
-}
+import { DemandEntry } from './demand-record';
 
 @Component({
   selector: 'app-demand-details',

@@ -1,5 +1,4 @@
 import { Component, inject, OnInit } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,12 +11,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cloudUploadOutline, trashOutline } from 'ionicons/icons';
 import { CommonService } from '../../commonService/common.service';
-import { SLOW_NETWORK_TEXT } from '../../commonService/list-screen';
+import { SLOW_NETWORK_TEXT } from '../../shared/list/list-screen';
 import { DraftListing } from '../../platform/drafts/drafts';
 import { APP_EVENTS } from '../../platform/events/app-events';
 import { DIAGNOSTIC_LOG } from '../../platform/log/log';
 import { DRAFT_COUNT_EVENT, DraftStore } from '../../utils/draft-store';
-import { VerificationRecord } from '../../utils/verification-record';
+import { VerificationRecord } from '../../utils/records/verification-record';
 import { VerificationSender } from '../../utils/verification-sender';
 
 export const DELETE_FAILED = 'Error deleting Data !!!';
@@ -45,7 +44,6 @@ export class DraftPage implements OnInit {
   nodraftData = 1;
 
   private readonly drafts = inject(DraftStore);
-  private readonly alerts = inject(AlertController);
   private readonly common = inject(CommonService);
   private readonly sender = inject(VerificationSender);
   private readonly events = inject(APP_EVENTS);
@@ -119,14 +117,13 @@ export class DraftPage implements OnInit {
   /** "Yes" resolves true; "No" and any other way of closing resolve false. */
   private async confirm(message: string): Promise<boolean> {
     try {
-      const alert = await this.alerts.create({
+      const alert = await this.common.openAlert({
         message,
         buttons: [
           { text: 'No', role: 'cancel' },
           { text: 'Yes', role: 'confirm' },
         ],
       });
-      await alert.present();
       return (await alert.onDidDismiss()).role === 'confirm';
     } catch (error) {
       this.log.error('Could not ask for confirmation', error);

@@ -12,12 +12,7 @@ import { Exchange, firstRecord } from '../../utils/exchange';
 import { Services } from '../../utils/services';
 import { SignInFrame } from '../../shared/sign-in/sign-in-frame';
 import { SignInSteps } from '../../shared/sign-in/sign-in-steps';
-
-/** First element of `GenerateOTPResult`; `OTP` comes only from a backend that hands out the code. */
-export interface GenerateOtpRecord {
-  status?: unknown;
-  OTP?: string | number;
-}
+import { GenerateOtpRecord } from './otp-request-record';
 
 export const OTP_SENT = 'Success';
 

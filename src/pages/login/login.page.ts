@@ -9,7 +9,7 @@ import { addIcons } from 'ionicons';
 import { lockClosedOutline, personOutline } from 'ionicons/icons';
 import { CommonService } from '../../commonService/common.service';
 import { Exchange } from '../../utils/exchange';
-import { ProfileRecord } from '../../utils/profile';
+import { ProfileRecord } from '../../utils/records/profile-record';
 import { Services } from '../../utils/services';
 import { SignInFrame } from '../../shared/sign-in/sign-in-frame';
 import { SIGN_IN_TEXTS, SignInSteps } from '../../shared/sign-in/sign-in-steps';

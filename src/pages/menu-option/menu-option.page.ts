@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { CommonService } from '../../commonService/common.service';
 import { MenuChoice } from '../../shared/menu-choice';
 
 @Component({
@@ -15,10 +15,10 @@ import { MenuChoice } from '../../shared/menu-choice';
   `,
 })
 export class MenuOptionPage {
-  private readonly popovers = inject(PopoverController);
+  private readonly common = inject(CommonService);
 
   choose(requestedVal: MenuChoice['requestedVal']): Promise<boolean> {
     const choice: MenuChoice = { requestedVal };
-    return this.popovers.dismiss(choice);
+    return this.common.closePopover(choice);
   }
 }

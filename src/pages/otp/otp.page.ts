@@ -6,7 +6,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CommonService } from '../../commonService/common.service';
 import { Exchange } from '../../utils/exchange';
-import { ProfileRecord } from '../../utils/profile';
+import { ProfileRecord } from '../../utils/records/profile-record';
 import { Services } from '../../utils/services';
 import { SignInSteps } from '../../shared/sign-in/sign-in-steps';
 

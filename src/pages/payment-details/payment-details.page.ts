@@ -8,20 +8,11 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ListScreen } from '../../commonService/list-screen';
-import { ListStatePanel } from '../../commonService/list-state-panel';
+import { ListScreen } from '../../shared/list/list-screen';
+import { ListStatePanel } from '../../shared/list/list-state-panel';
 import { asText } from '../../utils/as-text';
 import { Services } from '../../utils/services';
-
-/** One record of `viewPaymentDetailsResult`. */
-export interface PaymentDetailsRecord {
-  PAYMENT_REF_NO?: unknown;
-  PAID_ON?: unknown;
-  PAID_AMOUNT?: unknown;
-  BANK_REF_NO?: unknown;
-  TRANSACTION_NO?: unknown;
-  MODE_OF_PAYMENT?: unknown;
-}
+import { PaymentDetailsRecord } from './payment-details-record';
 
 /** The six items of a block, in the order shown. */
 export const PAYMENT_DETAIL_ITEMS: readonly [string, keyof PaymentDetailsRecord][] = [

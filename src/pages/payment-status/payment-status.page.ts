@@ -6,21 +6,14 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../commonService/navigation';
-import { ListScreen } from '../../commonService/list-screen';
-import { ListStatePanel } from '../../commonService/list-state-panel';
+import { ListScreen } from '../../shared/list/list-screen';
+import { ListStatePanel } from '../../shared/list/list-state-panel';
 import { DIAGNOSTIC_LOG } from '../../platform/log/log';
 import { Services } from '../../utils/services';
 import { SignedInProfile, signedInUserId } from '../../utils/profile';
 import { StackWhenCramped } from '../../shared/stack-when-cramped/stack-when-cramped';
 import { WholeWords } from '../../shared/whole-words/whole-words';
-
-/** One entry of `viewPaymentStatusResult`. */
-export interface PaymentStatusEntry {
-  PAYMENT_ID?: string | number;
-  PAYMENT_REF_NO?: string | number;
-  INITIATION_DATE?: string;
-  STATUS?: string;
-}
+import { PaymentStatusEntry } from './payment-status-record';
 
 /** Only a successful payment has details to open. */
 export const PAYMENT_SUCCESS = 'Success';

@@ -5,8 +5,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ListStatePanel } from '../../commonService/list-state-panel';
-import { AllotmentDetailsRecord, valueAsIs } from '../../shared/allotment-details/allotment-details';
+import { ListStatePanel } from '../../shared/list/list-state-panel';
+import { valueAsIs } from '../../shared/allotment-details/allotment-details';
+import { AllotmentDetailsRecord } from '../../utils/records/allotment-details-record';
 import { AllotmentDetailsScreen } from '../../shared/allotment-details/allotment-details-screen';
 import { AllotmentSections } from '../../shared/allotment-details/allotment-sections';
 

@@ -9,8 +9,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { Navigation } from '../../commonService/navigation';
-import { PartyRecord, VerifiedAllotmentRecord } from '../../utils/party-record';
-import { VirtualRows } from '../../commonService/virtual-rows';
+import { PartyRecord, VerifiedAllotmentRecord } from '../../utils/records/party-record';
+import { VirtualRows } from '../../shared/list/virtual-rows';
 
 /** The verified allotments of the party chosen on the recent status screen. */
 @Component({

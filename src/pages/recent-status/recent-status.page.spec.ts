@@ -2,7 +2,7 @@ import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { screenNamed } from '../../testing/screens';
 import { setUpWorld, settle, TestWorld } from '../../testing/test-bed';
-import { PartyRecord } from '../../utils/party-record';
+import { PartyRecord } from '../../utils/records/party-record';
 import { RecentStatusPage } from './recent-status.page';
 
 const PARTIES: PartyRecord[] = [

@@ -12,15 +12,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { Navigation } from '../../commonService/navigation';
-import { ListScreen } from '../../commonService/list-screen';
-import { ListStatePanel } from '../../commonService/list-state-panel';
+import { ListScreen } from '../../shared/list/list-screen';
+import { ListStatePanel } from '../../shared/list/list-state-panel';
 import { CLOCK } from '../../platform/clock/clock';
 import { Services } from '../../utils/services';
 import { SearchArea } from '../../shared/search-area/search-area';
 import { DateWheelField } from './date-wheel-field';
 import { dayBefore, localDay } from './date-wheels';
-import { PartyRecord } from '../../utils/party-record';
-import { VirtualRows } from '../../commonService/virtual-rows';
+import { PartyRecord } from '../../utils/records/party-record';
+import { VirtualRows } from '../../shared/list/virtual-rows';
 
 export const FETCHING_TEXT = 'Fetching data.....';
 

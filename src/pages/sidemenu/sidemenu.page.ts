@@ -16,7 +16,7 @@ import { asText } from '../../utils/as-text';
 import { DRAFT_COUNT_EVENT } from '../../utils/draft-store';
 import { Savepoint, SAVEPOINT_PARAM } from '../../utils/form-savepoint';
 import { signedInUserId } from '../../utils/profile';
-import { ALLOTMENT_PARAM, UNIT_PARAM } from '../../utils/verification-unit';
+import { ALLOTMENT_PARAM, UNIT_PARAM } from '../../utils/records/verification-unit';
 import { ShellMenu } from '../../shared/shell/shell-menu';
 import { ShellMenuHeader } from '../../shared/shell/shell-menu-header';
 import { ShellVersionItem } from '../../shared/shell/shell-version-item';
@@ -83,7 +83,7 @@ export class SidemenuPage extends ShellMenu {
     try {
       const saved = await this.savepoints.readFor(official);
       if (!saved) return;
-      const alert = await this.alerts.create({
+      await this.common.openAlert({
         header: SAVEPOINT_TITLE,
         message: savepointQuestion(asText(saved.unit.PARTYNAME), new Date(saved.startedAt)),
         backdropDismiss: false,
@@ -92,7 +92,6 @@ export class SidemenuPage extends ShellMenu {
           { text: CONTINUE_BUTTON, handler: () => void this.continueVerification(saved) },
         ],
       });
-      await alert.present();
     } catch (error) {
       this.log.error('The savepoint could not be offered', error);
     }

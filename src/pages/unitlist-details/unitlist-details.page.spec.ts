@@ -1,7 +1,7 @@
 import { Type } from '@angular/core';
 import { openScreen, screenNamed } from '../../testing/screens';
 import { setUpWorld, TestWorld } from '../../testing/test-bed';
-import { AllotmentRecord } from '../../utils/unit-record';
+import { AllotmentRecord } from '../../utils/records/unit-record';
 import { UnitlistDetailsPage } from './unitlist-details.page';
 
 const ALLOTMENTS: AllotmentRecord[] = [

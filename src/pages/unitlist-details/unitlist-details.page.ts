@@ -9,8 +9,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { Navigation } from '../../commonService/navigation';
-import { AllotmentRecord } from '../../utils/unit-record';
-import { VirtualRows } from '../../commonService/virtual-rows';
+import { AllotmentRecord } from '../../utils/records/unit-record';
+import { VirtualRows } from '../../shared/list/virtual-rows';
 import { WholeWords } from '../../shared/whole-words/whole-words';
 
 /** The allotments of the unit chosen in the search, from the record already fetched. */

@@ -2,7 +2,7 @@ import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { screenNamed } from '../../testing/screens';
 import { setUpWorld, settle, TestWorld } from '../../testing/test-bed';
-import { UnitRecord } from '../../utils/unit-record';
+import { UnitRecord } from '../../utils/records/unit-record';
 import { UnitlistPage } from './unitlist.page';
 
 const UNITS: UnitRecord[] = [

@@ -12,12 +12,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { Navigation } from '../../commonService/navigation';
-import { ListScreen } from '../../commonService/list-screen';
-import { ListStatePanel } from '../../commonService/list-state-panel';
-import { VirtualRows } from '../../commonService/virtual-rows';
+import { ListScreen } from '../../shared/list/list-screen';
+import { ListStatePanel } from '../../shared/list/list-state-panel';
+import { VirtualRows } from '../../shared/list/virtual-rows';
 import { Services } from '../../utils/services';
 import { SearchArea } from '../../shared/search-area/search-area';
-import { AllotmentRecord, UnitRecord } from '../../utils/unit-record';
+import { AllotmentRecord, UnitRecord } from '../../utils/records/unit-record';
 
 /** Search of allotted units by company name. */
 @Component({

@@ -1,10 +1,9 @@
+import { PhotoSlotNumber } from '../../utils/records/verification-record';
 import { PLACEHOLDER_IMAGE } from './form-messages';
-
-export type Slot = '1' | '2' | '3' | '4';
 
 /** One of the form's photo places: the picture it shows and the Base64 JPEG it holds. */
 export interface PhotoSlot {
-  readonly slot: Slot;
+  readonly slot: PhotoSlotNumber;
   picture: string;
   data: string;
 }
@@ -13,12 +12,12 @@ export interface PhotoSlot {
 export type PhotoSlots = readonly [PhotoSlot, PhotoSlot, PhotoSlot, PhotoSlot];
 
 export function emptyPhotoSlots(): PhotoSlots {
-  const empty = (slot: Slot): PhotoSlot => ({ slot, picture: PLACEHOLDER_IMAGE, data: '' });
+  const empty = (slot: PhotoSlotNumber): PhotoSlot => ({ slot, picture: PLACEHOLDER_IMAGE, data: '' });
   return [empty('1'), empty('2'), empty('3'), empty('4')];
 }
 
 /** A photo replaces whatever its slot showed and held. */
-export function putPhoto(slots: PhotoSlots, slot: Slot, data: string): void {
+export function putPhoto(slots: PhotoSlots, slot: PhotoSlotNumber, data: string): void {
   const place = slots.find((candidate) => candidate.slot === slot);
   if (!place) return;
   place.picture = `data:image/jpeg;base64,${data}`;

@@ -13,7 +13,7 @@ import { locationOutline, warningOutline } from 'ionicons/icons';
 import { CLOCK } from '../../platform/clock/clock';
 import { PositionFix } from '../../platform/position/position';
 import { APP_SETTINGS } from '../../settings';
-import { positionText } from '../../utils/verification-record';
+import { positionText } from '../../utils/records/verification-record';
 import { accuracyText, fixAgeText, isLowAccuracy } from './fix-summary';
 import { LOW_ACCURACY, WAITING_FOR_POSITION } from './form-messages';
 

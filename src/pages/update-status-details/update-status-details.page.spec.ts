@@ -7,7 +7,7 @@ import {
   UNIT_PARAM,
   VerificationAllotment,
   VerificationUnit,
-} from '../../utils/verification-unit';
+} from '../../utils/records/verification-unit';
 import { UpdateStatusDetailsPage } from './update-status-details.page';
 
 const allotment: VerificationAllotment = {

@@ -15,27 +15,30 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../commonService/navigation';
 import { CommonService } from '../../commonService/common.service';
-import { NO_NETWORK_TOAST, SLOW_NETWORK_TOAST } from '../../commonService/list-screen';
-import { CAMERA_SERVICE } from '../../platform/camera/camera';
+import { SLOW_NETWORK_TOAST } from '../../shared/list/list-screen';
 import { CLOCK } from '../../platform/clock/clock';
 import { DIAGNOSTIC_LOG } from '../../platform/log/log';
 import { PositionFix } from '../../platform/position/position';
 import { DraftStore } from '../../utils/draft-store';
-import { Exchange } from '../../utils/exchange';
 import { Savepoint } from '../../utils/form-savepoint';
 import { SignedInProfile, signedInUserId } from '../../utils/profile';
-import { Services } from '../../utils/services';
 import { Validator } from '../../utils/validator';
-import { positionText, TYPED_TEXT_LIMITS, VerificationRecord } from '../../utils/verification-record';
+import {
+  PhotoSlotNumber,
+  positionText,
+  TYPED_TEXT_LIMITS,
+  VerificationRecord,
+} from '../../utils/records/verification-record';
 import { VerificationSender } from '../../utils/verification-sender';
-import { VerificationAllotment, VerificationUnit } from '../../utils/verification-unit';
+import { VerificationAllotment, VerificationUnit } from '../../utils/records/verification-unit';
 import { IMPACTS, MEASURES, UnitStatus, WATER_SOURCES, YES_NO } from './choices';
 import { QUESTIONS } from './questions';
 import { CurrentPosition } from './current-position';
+import { FormCamera } from './form-camera';
 import * as text from './form-messages';
-import { Slot } from './photo-slots';
 import { PositionLine } from './position-line';
 import { SavepointKeeper } from './savepoint-keeper';
+import { UnitStatuses } from './unit-statuses';
 import { validateUnitData } from './validation-walk';
 import { VerificationForm } from './verification-form';
 
@@ -68,8 +71,9 @@ export class UpdateStatusDetailsPage implements OnInit, OnDestroy {
   readonly measures = MEASURES;
   readonly questions = QUESTIONS;
   /**
-   * The length limits of the text boxes. A getter, not a field: the unit-test build reads a
-   * constant of a shared module as undefined while a screen's fields are being initialised.
+   * The length limits of the text boxes. A getter, so that the template reads the constant when it
+   * renders: in the unit-test build a field initialised from this imported constant stays
+   * undefined, although the constant itself reads whole at that moment.
    */
   get maxLengths(): typeof TYPED_TEXT_LIMITS {
     return TYPED_TEXT_LIMITS;
@@ -91,20 +95,19 @@ export class UpdateStatusDetailsPage implements OnInit, OnDestroy {
   readonly positionFix = signal<PositionFix | null>(null);
   userId: string | number = '';
   /** The slot the camera is open for, until its photo is in. */
-  cameraSlot: Slot | null = null;
+  cameraSlot: PhotoSlotNumber | null = null;
   /** When the form was first opened, in milliseconds since 1970. */
   startedAt = 0;
 
   private readonly navigation = inject(Navigation);
   private readonly common = inject(CommonService);
-  private readonly exchange = inject(Exchange);
-  private readonly services = inject(Services);
   private readonly sender = inject(VerificationSender);
   private readonly validator = inject(Validator);
   private readonly drafts = inject(DraftStore);
   private readonly profile = inject(SignedInProfile);
   private readonly position = inject(CurrentPosition);
-  private readonly camera = inject(CAMERA_SERVICE);
+  private readonly camera = inject(FormCamera);
+  private readonly statuses = inject(UnitStatuses);
   private readonly log = inject(DIAGNOSTIC_LOG);
   private readonly clock = inject(CLOCK);
   private readonly savepoint = new SavepointKeeper(() => this.savepointNow());
@@ -121,9 +124,9 @@ export class UpdateStatusDetailsPage implements OnInit, OnDestroy {
     if (saved) this.resume(saved);
     this.savepoint.start();
     await Promise.all([
-      this.readUserId(),
+      signedInUserId(this.profile, this.log).then((official) => (this.userId = official ?? '')),
       this.myLat === '' ? this.getCurrentLocation() : undefined,
-      this.loadStatuses(),
+      this.statuses.load().then((list) => (this.statusOfUnit = list ?? this.statusOfUnit)),
     ]);
   }
 
@@ -148,7 +151,7 @@ export class UpdateStatusDetailsPage implements OnInit, OnDestroy {
     this.positionFix.set(fix);
   }
 
-  async openCamera(slot: Slot): Promise<void> {
+  async openCamera(slot: PhotoSlotNumber): Promise<void> {
     if (this.myLat === '' || this.myLong === '') {
       await this.getCurrentLocation();
       return;
@@ -156,19 +159,8 @@ export class UpdateStatusDetailsPage implements OnInit, OnDestroy {
     // Kept before the camera opens: the system may end the app while the camera is in front.
     this.cameraSlot = slot;
     await this.savepoint.keepNow();
-    try {
-      const photo = await this.camera.takePhoto({
-        width: 1000,
-        height: 1000,
-        quality: 80,
-        correctOrientation: true,
-        saveToGallery: true,
-      });
-      this.form.takePhoto(slot, photo);
-    } catch (error) {
-      this.log.info('No photo taken', error);
-      this.common.presentToast(text.CAMERA_CANCELLED);
-    }
+    const photo = await this.camera.take();
+    if (photo !== null) this.form.takePhoto(slot, photo);
     this.cameraSlot = null;
     await this.savepoint.keepNow();
   }
@@ -189,10 +181,7 @@ export class UpdateStatusDetailsPage implements OnInit, OnDestroy {
     const record = this.verificationRecord();
     switch (await this.sender.send(record)) {
       case 'accepted':
-        await this.savepoint.discard();
-        this.common.presentToast(text.SENT);
-        await this.navigation.setInnerRoot('DashboardPage');
-        return;
+        return this.close(text.SENT);
       case 'refused':
       case 'failed':
         return this.common.presentToast(SLOW_NETWORK_TOAST);
@@ -216,8 +205,13 @@ export class UpdateStatusDetailsPage implements OnInit, OnDestroy {
       this.common.presentToast(text.DRAFT_NOT_SAVED);
       return;
     }
+    await this.close(text.SAVED_AS_DRAFT);
+  }
+
+  /** Sent, or kept as a draft: the form and its savepoint go, and the dashboard shows. */
+  private async close(message: string): Promise<void> {
     await this.savepoint.discard();
-    this.common.presentToast(text.SAVED_AS_DRAFT);
+    this.common.presentToast(message);
     await this.navigation.setInnerRoot('DashboardPage');
   }
 
@@ -230,18 +224,12 @@ export class UpdateStatusDetailsPage implements OnInit, OnDestroy {
     const slot = saved.cameraSlot;
     if (!slot) return;
     this.cameraSlot = slot;
-    const listening = this.camera
-      .onRestoredPhoto((photo) => {
-        if (this.cameraSlot !== slot) return;
-        this.form.takePhoto(slot, photo);
-        this.cameraSlot = null;
-        void this.savepoint.keepNow();
-      })
-      .catch((error: unknown) => {
-        this.log.warn('Photos taken while the app was ended cannot be received', error);
-        return () => undefined;
-      });
-    this.stopRestoredPhotos = () => void listening.then((stop) => stop());
+    this.stopRestoredPhotos = this.camera.onRestoredPhoto((photo) => {
+      if (this.cameraSlot !== slot) return;
+      this.form.takePhoto(slot, photo);
+      this.cameraSlot = null;
+      void this.savepoint.keepNow();
+    });
   }
 
   private savepointNow(): Savepoint | null {
@@ -256,18 +244,5 @@ export class UpdateStatusDetailsPage implements OnInit, OnDestroy {
       cameraSlot: this.cameraSlot,
       position: this.positionFix(),
     };
-  }
-
-  private async readUserId(): Promise<void> {
-    this.userId = (await signedInUserId(this.profile, this.log)) ?? '';
-  }
-
-  private async loadStatuses(): Promise<void> {
-    const outcome = await this.exchange.list<UnitStatus>('fillStatusData', () =>
-      this.services.fetchGetCommonData('fillStatusData'),
-    );
-    if (outcome.kind === 'offline') this.common.presentToast(NO_NETWORK_TOAST);
-    else if (outcome.kind === 'failed') this.common.presentToast(SLOW_NETWORK_TOAST);
-    else this.statusOfUnit = outcome.result;
   }
 }

@@ -4,8 +4,8 @@ import { PHOTO_A, PHOTO_B, halfFilled, SAVED_ALLOTMENT, SAVED_UNIT } from '../..
 import { openScreen } from '../../testing/screens';
 import { setUpWorld, settle, TestWorld } from '../../testing/test-bed';
 import { FormSavepoint, Savepoint, SAVEPOINT_PARAM } from '../../utils/form-savepoint';
-import { sentPart } from '../../utils/verification-record';
-import { ALLOTMENT_PARAM, UNIT_PARAM } from '../../utils/verification-unit';
+import { sentPart } from '../../utils/records/verification-record';
+import { ALLOTMENT_PARAM, UNIT_PARAM } from '../../utils/records/verification-unit';
 import { TYPING_PAUSE_MS } from './savepoint-keeper';
 import { UpdateStatusDetailsPage } from './update-status-details.page';
 

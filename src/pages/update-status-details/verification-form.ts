@@ -1,9 +1,9 @@
 import { isZeroValued } from '../../utils/validator';
-import { Delivered, VerificationRecord } from '../../utils/verification-record';
-import { VerificationAllotment, VerificationUnit } from '../../utils/verification-unit';
+import { Delivered, PhotoSlotNumber, VerificationRecord } from '../../utils/records/verification-record';
+import { VerificationAllotment, VerificationUnit } from '../../utils/records/verification-unit';
 import { areaText, readDecimal, readWhole } from './area-arithmetic';
 import { MISUSE_STATUSES } from './choices';
-import { emptyPhotoSlots, holdsAnyPhoto, PhotoSlots, putPhoto, Slot } from './photo-slots';
+import { emptyPhotoSlots, holdsAnyPhoto, PhotoSlots, putPhoto } from './photo-slots';
 
 /** The official's answers, as the validation walk reads them. */
 export interface Answers {
@@ -123,7 +123,7 @@ export class VerificationForm implements Answers {
     return holdsAnyPhoto(this.photos);
   }
 
-  takePhoto(slot: Slot, data: string): void {
+  takePhoto(slot: PhotoSlotNumber, data: string): void {
     putPhoto(this.photos, slot, data);
   }
 

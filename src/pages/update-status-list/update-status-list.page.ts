@@ -17,8 +17,8 @@ import {
   UNIT_PARAM,
   VerificationAllotment,
   VerificationUnit,
-} from '../../utils/verification-unit';
-import { VirtualRows } from '../../commonService/virtual-rows';
+} from '../../utils/records/verification-unit';
+import { VirtualRows } from '../../shared/list/virtual-rows';
 import { WholeWords } from '../../shared/whole-words/whole-words';
 
 /** The allotments of one unit; picking one opens the verification form. */

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { openScreen, screenNamed } from '../../testing/screens';
 import { setUpWorld, settle, TestWorld } from '../../testing/test-bed';
 import { UpdateStatusPage } from './update-status.page';
-import { VerificationAllotment, VerificationUnit } from '../../utils/verification-unit';
+import { VerificationAllotment, VerificationUnit } from '../../utils/records/verification-unit';
 
 /** What this test uses of the allotment picker the worklist opens. */
 interface AllotmentPicker {

@@ -12,18 +12,17 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward, search } from 'ionicons/icons';
 import { Navigation } from '../../commonService/navigation';
-import { ListScreen } from '../../commonService/list-screen';
-import { ListStatePanel } from '../../commonService/list-state-panel';
+import { ListScreen } from '../../shared/list/list-screen';
+import { ListStatePanel } from '../../shared/list/list-state-panel';
 import { DIAGNOSTIC_LOG } from '../../platform/log/log';
 import { MenuChoice } from '../../shared/menu-choice';
 import { SignedInProfile, signedInUserId } from '../../utils/profile';
 import { Services } from '../../utils/services';
-import { UNIT_PARAM, VerificationUnit } from '../../utils/verification-unit';
-import { VirtualRows } from '../../commonService/virtual-rows';
+import { UNIT_PARAM, VerificationUnit } from '../../utils/records/verification-unit';
+import { VirtualRows } from '../../shared/list/virtual-rows';
 
 @Component({
   selector: 'app-update-status',
@@ -57,7 +56,6 @@ export class UpdateStatusPage extends ListScreen implements OnInit {
   private readonly services = inject(Services);
   private readonly navigation = inject(Navigation);
   private readonly profile = inject(SignedInProfile);
-  private readonly popovers = inject(PopoverController);
   private readonly log = inject(DIAGNOSTIC_LOG);
 
   readonly prefetchRowScreen = () => this.navigation.prefetch('UpdateStatusListPage');
@@ -98,7 +96,7 @@ export class UpdateStatusPage extends ListScreen implements OnInit {
     try {
       const component = await this.navigation.screen('MenuOptionPage');
       if (!component) return;
-      const popover = await this.popovers.create({
+      const popover = await this.common.openPopover({
         component,
         event,
         side: 'bottom',
@@ -106,7 +104,6 @@ export class UpdateStatusPage extends ListScreen implements OnInit {
         // Ionic marks the popover modal but gives it no role; as a dialog it needs a name too.
         htmlAttributes: { role: 'dialog', 'aria-label': 'Filter' },
       });
-      await popover.present();
       const { data } = await popover.onDidDismiss<MenuChoice>();
       if (!data) return;
       this.requestedFlag = data.requestedVal;

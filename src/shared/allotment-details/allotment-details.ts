@@ -1,13 +1,8 @@
 import { asText } from '../../utils/as-text';
-
-/** A member of an allotment details record: shown exactly as it arrives, text or number. */
-export type DetailValue = string | number | null | undefined;
-
-/** One element of `loadAllotmentDetailsResult`. */
-export type AllotmentDetailsRecord = Partial<Record<string, DetailValue>>;
+import { AllotmentDetailsRecord, DetailValue } from '../../utils/records/allotment-details-record';
 
 /** The screen fields that hold the members shown in the sections (the photographs aside). */
-export abstract class AllotmentDetailFields {
+export interface AllotmentDetailFields {
   promoterName: DetailValue;
   address: DetailValue;
   mailId: DetailValue;

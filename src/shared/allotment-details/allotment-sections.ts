@@ -6,7 +6,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { images } from 'ionicons/icons';
-import { AllotmentDetailFields, DETAIL_SECTIONS, DetailValue } from './allotment-details';
+import { DetailValue } from '../../utils/records/allotment-details-record';
+import { AllotmentDetailFields, DETAIL_SECTIONS } from './allotment-details';
 import { PhotoGrid } from './photo-grid';
 
 /** The five sections of an allotment's details: a bold heading and a card of labelled rows each. */

@@ -1,6 +1,5 @@
 import { AfterViewInit, Directive, inject, OnDestroy, OnInit, viewChild } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { CommonService } from '../../commonService/common.service';
 import { Navigation, NavStack, PageName } from '../../commonService/navigation';
 import { APP_INFO } from '../../platform/app-info/app-info';
@@ -40,8 +39,7 @@ export abstract class ShellMenu implements OnInit, AfterViewInit, OnDestroy {
   protected readonly store = inject(KEY_VALUE_STORE);
   protected readonly log = inject(DIAGNOSTIC_LOG);
   private readonly appInfo = inject(APP_INFO);
-  private readonly common = inject(CommonService);
-  protected readonly alerts = inject(AlertController);
+  protected readonly common = inject(CommonService);
   protected readonly drafts = inject(DraftStore);
   protected readonly savepoints = inject(FormSavepoint);
   private readonly services = inject(Services);
@@ -110,7 +108,7 @@ export abstract class ShellMenu implements OnInit, AfterViewInit, OnDestroy {
     const waiting = drafts + (open ? 1 : 0);
     const message = waiting > 0 ? `${LOGOUT_QUESTION}\n${draftLossLine(waiting)}` : LOGOUT_QUESTION;
     try {
-      const alert = await this.alerts.create({
+      await this.common.openAlert({
         header: 'Logout',
         message,
         cssClass: 'logout-alert',
@@ -119,7 +117,6 @@ export abstract class ShellMenu implements OnInit, AfterViewInit, OnDestroy {
           { text: 'No', role: 'cancel' },
         ],
       });
-      await alert.present();
     } catch (error) {
       this.log.error('Could not show the logout question', error);
     }

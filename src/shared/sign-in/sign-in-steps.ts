@@ -4,7 +4,8 @@ import { Navigation, RootName } from '../../commonService/navigation';
 import { DIAGNOSTIC_LOG } from '../../platform/log/log';
 import { KEY_VALUE_STORE } from '../../platform/store/store';
 import { Outcome } from '../../utils/exchange';
-import { PROFILE_KEY, ProfileRecord, SignedInProfile } from '../../utils/profile';
+import { PROFILE_KEY, SignedInProfile } from '../../utils/profile';
+import { ProfileRecord } from '../../utils/records/profile-record';
 
 /** What every sign-in step shows when it cannot go on. */
 export const SIGN_IN_TEXTS = {

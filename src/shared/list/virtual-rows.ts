@@ -13,6 +13,7 @@ import {
   OnChanges,
   TemplateRef,
 } from '@angular/core';
+import { FRAME_CLOCK } from '../../platform/frame/frame';
 import { RowWindow, stepTowards } from './row-window';
 
 export interface VirtualRowContext<T> {
@@ -73,6 +74,7 @@ export class VirtualRows<T> implements OnChanges {
 
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly zone = inject(NgZone);
+  private readonly frames = inject(FRAME_CLOCK);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
   private destroyed = false;
@@ -220,12 +222,10 @@ export class VirtualRows<T> implements OnChanges {
     // Once the next frame is drawn the page is laid out: the step's reads cost nothing then, and
     // its drawing is a task of its own, never part of the task that opened the screen.
     this.zone.runOutsideAngular(() =>
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          this.stepQueued = false;
-          this.update();
-        }),
-      ),
+      this.frames.afterNextPaint(() => {
+        this.stepQueued = false;
+        this.update();
+      }),
     );
   }
 

@@ -1,5 +1,5 @@
 import { hashPassword } from '../auth/passwords.js';
-import type { Db } from './database.js';
+import type { Db } from '../db/database.js';
 
 /** The console's demo accounts, one of each role, with the demo officials' password. */
 export const OFFICE_DEMO_USERS = [

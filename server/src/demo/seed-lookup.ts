@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import type { Transaction } from 'kysely';
 import { insertAllotments } from '../records/allotments.js';
 import { updateParty } from '../records/parties.js';
-import type { Database } from './schema.js';
+import type { Database } from '../db/schema.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -160,9 +160,7 @@ export async function seedLookup(tx: Transaction<Database>, now: number = Date.n
       .where('purpose_allotment', '=', '')
       .execute();
   }
-  const photos = [1, 2, 3].map((i) =>
-    fs.readFileSync(new URL(`./demo-photos/demo-${i}.jpg`, import.meta.url)),
-  );
+  const photos = [1, 2, 3].map((i) => fs.readFileSync(new URL(`./photos/demo-${i}.jpg`, import.meta.url)));
   for (const v of VERIFICATIONS) {
     const allotment = allotments.find((a) => a.allotment_id === v.allotment);
     if (!allotment) continue;

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
-import { Exchange, ExchangeOptions } from '../utils/exchange';
-import { CommonService } from './common.service';
+import { Exchange, ExchangeOptions } from '../../utils/exchange';
+import { CommonService } from '../../commonService/common.service';
 
 export const NO_NETWORK_TEXT = 'You have no Network connection !!! Please check and try again';
 export const NO_NETWORK_TOAST = 'Please check your network';

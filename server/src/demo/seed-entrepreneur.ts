@@ -1,6 +1,6 @@
 import type { Transaction } from 'kysely';
 import { insertEntrepreneurs } from '../records/accounts.js';
-import type { Database } from './schema.js';
+import type { Database } from '../db/schema.js';
 
 export const SECOND_ENTREPRENEUR = { user_id: '2002', email: 'entrepreneur2@velta.example' } as const;
 

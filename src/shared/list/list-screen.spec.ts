@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Services } from '../utils/services';
-import { setUpWorld, TestWorld } from '../testing/test-bed';
+import { Services } from '../../utils/services';
+import { setUpWorld, TestWorld } from '../../testing/test-bed';
 import { ListScreen } from './list-screen';
 
 @Component({ template: '' })

@@ -1,15 +1,10 @@
 import { inject, Injectable } from '@angular/core';
 import { CommonService } from '../commonService/common.service';
-import { OverlayControllers } from '../commonService/overlay-controllers';
 import { APP_INFO } from '../platform/app-info/app-info';
 import { DIAGNOSTIC_LOG } from '../platform/log/log';
 import { Exchange, resultList, UnexpectedAnswerError } from '../utils/exchange';
 import { Services } from '../utils/services';
-
-/** Element of `getAppVersionResult`. */
-export interface AppVersionRecord {
-  AndriodVersion: string;
-}
+import { AppVersionRecord } from './app-version-record';
 
 /** The store version named by the backend: the first element's `AndriodVersion`, as text. */
 export function storeVersion(body: unknown): string {
@@ -28,7 +23,6 @@ export class VersionAlert {
   private readonly exchange = inject(Exchange);
   private readonly services = inject(Services);
   private readonly common = inject(CommonService);
-  private readonly overlays = inject(OverlayControllers);
   private readonly appInfo = inject(APP_INFO);
   private readonly log = inject(DIAGNOSTIC_LOG);
 
@@ -62,8 +56,7 @@ export class VersionAlert {
   }
 
   private async showUpdateAlert(): Promise<void> {
-    const alerts = this.overlays.loaded('alert') ?? (await this.overlays.get('alert'));
-    const alert = await alerts.create({
+    await this.common.openAlert({
       header: 'BREVANO',
       message: 'New version is available! Do you want to update?',
       backdropDismiss: false,
@@ -72,7 +65,6 @@ export class VersionAlert {
         { text: 'Check for Update', handler: () => void this.openStore() },
       ],
     });
-    await alert.present();
   }
 
   /**

@@ -1,4 +1,4 @@
-import { DraftSummary } from '../platform/drafts/drafts';
+import { DraftSummary } from '../../platform/drafts/drafts';
 
 /** A value as the backend or the profile delivered it. */
 export type Delivered = string | number;
@@ -36,6 +36,11 @@ export type VerificationRecord = {
   ALLOTMENTDTL: Delivered;
   PLOTNO: Delivered;
 };
+
+/** A photo place of the form, slot "1" holding `strImage1`. */
+export type PhotoSlotNumber = '1' | '2' | '3' | '4';
+
+export const PHOTO_SLOTS: readonly PhotoSlotNumber[] = ['1', '2', '3', '4'];
 
 export type SentVerification = Omit<VerificationRecord, keyof DraftSummary>;
 

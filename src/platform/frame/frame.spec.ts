@@ -1,6 +1,6 @@
-import { afterNextPaint, PaintClock } from './next-paint';
+import { nextPaint, PaintClock, paintClockFrames } from './frame';
 
-describe('afterNextPaint', () => {
+describe('the next paint of a window', () => {
   it('resolves in a task queued from the next frame, not in the frame itself', async () => {
     const frames: (() => void)[] = [];
     const tasks: (() => void)[] = [];
@@ -9,7 +9,7 @@ describe('afterNextPaint', () => {
       setTimeout: (run: () => void) => tasks.push(run),
     } as unknown as PaintClock;
     let painted = false;
-    void afterNextPaint(clock).then(() => (painted = true));
+    void nextPaint(paintClockFrames(clock)).then(() => (painted = true));
 
     await Promise.resolve();
     expect([frames.length, tasks.length, painted]).toEqual([1, 0, false]);

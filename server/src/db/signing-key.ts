@@ -1,22 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { ServerConfig } from '../config.js';
 import type { Db } from './database.js';
-import { migrate } from './migrations.js';
-import { DemoSignIn, seed } from './seed.js';
-
-export interface PreparedDatabase {
-  /** The settings with the signing key resolved. */
-  config: ServerConfig;
-  /** The demo accounts, to be shown once at start. */
-  signIns: DemoSignIn[];
-}
-
-/** Brings the database up to date and resolves the signing key: what a backend does before it serves. */
-export async function prepareDatabase(db: Db, config: ServerConfig): Promise<PreparedDatabase> {
-  await migrate(db);
-  const signIns = await seed(db, config);
-  return { config: await withSigningKey(db, config), signIns };
-}
 
 const KEY_SETTING = 'signing_key';
 

@@ -1,0 +1,4 @@
+/** Element of `getAppVersionResult`. */
+export interface AppVersionRecord {
+  AndriodVersion: string;
+}
