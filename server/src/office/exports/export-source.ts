@@ -6,7 +6,7 @@ import { signedLink } from '../../links/signed-links.js';
 import type { Answer, Position, VerificationFilter, VerificationRow } from '../contract/verifications.js';
 import { ANSWER_COLUMNS, answersOf, positionOf } from '../verifications/answers.js';
 import { listedVerifications } from '../verifications/filtered.js';
-import { closedRequests, photoSlots, rowOf } from '../verifications/verification-rows.js';
+import { photoSlots, rowOf } from '../verifications/verification-rows.js';
 
 /** One verification as every export writes it. */
 export interface ExportedVerification {
@@ -46,12 +46,12 @@ export async function* exportedVerifications(
       .execute();
     if (rows.length === 0) return;
     const ids = rows.map((r) => Number(r.verification_id));
-    const [closed, slots] = await Promise.all([closedRequests(db.kysely, ids), photoSlots(db.kysely, ids)]);
+    const slots = await photoSlots(db.kysely, ids);
     yield rows.map((row) => {
       const id = Number(row.verification_id);
       const held = new Set(slots.get(id) ?? []);
       return {
-        row: rowOf(row, closed.has(id)),
+        row: rowOf(row),
         answers: answersOf(row),
         position: positionOf(row.location_info),
         photos: [1, 2, 3, 4].map((slot) =>

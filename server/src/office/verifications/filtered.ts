@@ -75,5 +75,13 @@ export function listedVerifications(k: Kysely<Database>, filter: VerificationFil
       .select('s.name')
       .whereRef('s.code', '=', 'v.unit_status')
       .as('status_name'),
+    eb
+      .exists(
+        eb
+          .selectFrom('verification_requests as c')
+          .select('c.request_id')
+          .whereRef('c.verification_id', '=', 'v.verification_id'),
+      )
+      .as('closed_request'),
   ]);
 }

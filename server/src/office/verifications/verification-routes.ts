@@ -20,7 +20,7 @@ import { REQUEST_COLUMNS, requestOf, requestsJoined } from '../requests/request-
 import { CountCache } from './count-cache.js';
 import { ANSWER_COLUMNS, answersOf, positionOf } from './answers.js';
 import { filteredVerifications, listedVerifications } from './filtered.js';
-import { closedRequests, photoSlots, rowOf } from './verification-rows.js';
+import { photoSlots, rowOf } from './verification-rows.js';
 
 const refusals = { 400: Refusal, 401: Refusal, 403: Refusal, 404: Refusal };
 
@@ -69,13 +69,9 @@ export const verificationRoutes: FastifyPluginAsyncTypebox<BackendOptions> = asy
           .offset((q.page ?? 0) * pageSize)
           .execute(),
       ]);
-      const closed = await closedRequests(
-        db.kysely,
-        rows.map((r) => Number(r.verification_id)),
-      );
       return {
         total,
-        rows: rows.map((row) => rowOf(row, closed.has(Number(row.verification_id)))),
+        rows: rows.map(rowOf),
       };
     },
   );
@@ -127,7 +123,7 @@ export const verificationRoutes: FastifyPluginAsyncTypebox<BackendOptions> = asy
           .executeTakeFirst(),
       ]);
       return {
-        row: rowOf(row, closing !== undefined),
+        row: rowOf(row),
         answers: answersOf(row),
         photos: (slots.get(id) ?? []).map((slot) => ({ slot, url: photoLink(config, id, slot, now) })),
         position: positionOf(row.location_info),

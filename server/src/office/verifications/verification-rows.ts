@@ -14,9 +14,11 @@ export interface ListedRow {
   unit_status: string;
   status_name: string | null;
   created_at: number;
+  /** Whether it closed a request: 1 or 0 from SQLite, a boolean from PostgreSQL. */
+  closed_request: unknown;
 }
 
-export const rowOf = (row: ListedRow, requested: boolean): VerificationRow => ({
+export const rowOf = (row: ListedRow): VerificationRow => ({
   verificationId: Number(row.verification_id),
   allotmentId: Number(row.allotment_id),
   partyName: row.party_name ?? '',
@@ -27,19 +29,8 @@ export const rowOf = (row: ListedRow, requested: boolean): VerificationRow => ({
   statusCode: row.unit_status,
   statusName: row.status_name ?? row.unit_status,
   receivedAt: isoOf(row.created_at)!,
-  requested,
+  requested: row.closed_request === true || Number(row.closed_request) === 1,
 });
-
-/** Which of these verifications closed a request: one indexed look-up for a page of them. */
-export async function closedRequests(k: Kysely<Database>, ids: readonly number[]): Promise<Set<number>> {
-  if (ids.length === 0) return new Set();
-  const rows = await k
-    .selectFrom('verification_requests')
-    .select('verification_id')
-    .where('verification_id', 'in', ids)
-    .execute();
-  return new Set(rows.map((r) => Number(r.verification_id)));
-}
 
 /** The photo slots each of these verifications holds. */
 export async function photoSlots(
