@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { ServerConfig } from '../config.js';
 import type { Db } from '../db/database.js';
+import { prepared } from '../db/prepared.js';
 import type { Database } from '../db/schema.js';
 import type { OfficeRole } from './contract/common.js';
 
@@ -37,6 +38,23 @@ export async function issueOfficeSession(
   return token;
 }
 
+// Asked on every request of the console: built and compiled once.
+const sessionOf = prepared((kysely, tokenHash: string) =>
+  kysely
+    .selectFrom('office_sessions')
+    .innerJoin('office_users', 'office_users.office_user_id', 'office_sessions.office_user_id')
+    .select([
+      'office_users.office_user_id',
+      'office_users.user_name',
+      'office_users.role',
+      'office_users.must_change_password',
+      'office_users.disabled',
+      'office_sessions.used_at',
+      'office_sessions.created_at',
+    ])
+    .where('office_sessions.token_hash', '=', tokenHash),
+);
+
 /**
  * The user of a session cookie's token, or null. A session unused for the idle time, or as old
  * as the greatest age, or of a user disabled since, is refused and removed.
@@ -49,20 +67,7 @@ export async function officeSessionOf(
 ): Promise<OfficeSession | null> {
   if (!token || !/^[A-Za-z0-9_-]{20,200}$/.test(token)) return null;
   const tokenHash = hashSessionToken(token);
-  const row = await db.kysely
-    .selectFrom('office_sessions')
-    .innerJoin('office_users', 'office_users.office_user_id', 'office_sessions.office_user_id')
-    .select([
-      'office_users.office_user_id',
-      'office_users.user_name',
-      'office_users.role',
-      'office_users.must_change_password',
-      'office_users.disabled',
-      'office_sessions.used_at',
-      'office_sessions.created_at',
-    ])
-    .where('office_sessions.token_hash', '=', tokenHash)
-    .executeTakeFirst();
+  const [row] = await sessionOf(db, tokenHash);
   if (!row) return null;
   const idle = now - Number(row.used_at) >= settings.officeSessionIdleMs;
   const old = now - Number(row.created_at) >= settings.officeSessionMaxAgeMs;
