@@ -1,6 +1,6 @@
 import { readConfig } from '../../server/src/config.js';
 import { openDatabase } from '../../server/src/db/database.js';
-import { prepareDatabase } from '../../server/src/db/prepare.js';
+import { prepareDatabase } from '../../server/src/database-startup.js';
 import { readCsv } from '../../server/src/import/csv-reader.js';
 import { runImport } from '../../server/src/import/run-import.js';
 import { localUpload, uploadFolder } from '../../server/src/import/upload.js';

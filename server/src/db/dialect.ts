@@ -44,6 +44,11 @@ export interface DialectSql {
    * the next insert without one gets a free number. SQLite always takes the largest plus one.
    */
   advanceGeneratedKey(db: QueryExecutorProvider, table: string, column: string): Promise<void>;
+  /**
+   * Readies a transaction that writes many rows for the lookups it repeats while the tables grow:
+   * PostgreSQL would otherwise keep reusing a plan made while they were nearly empty.
+   */
+  prepareBulkWrite(trx: QueryExecutorProvider): Promise<void>;
 }
 
 export const DIALECT_SQL: Record<DialectName, DialectSql> = {
@@ -56,6 +61,7 @@ export const DIALECT_SQL: Record<DialectName, DialectSql> = {
     createPartySearchIndex: createFtsPartySearch,
     foldedNameContains: ftsNameContains,
     advanceGeneratedKey: async () => {},
+    prepareBulkWrite: async () => {},
   },
   postgres: {
     integer: 'bigint',
@@ -65,6 +71,10 @@ export const DIALECT_SQL: Record<DialectName, DialectSql> = {
     createPartySearchIndex: createTrigramPartySearch,
     foldedNameContains: trigramNameContains,
     advanceGeneratedKey: advanceIdentity,
+    // Named statements keep a generic plan per connection; each lookup is planned for its own values.
+    prepareBulkWrite: async (trx) => {
+      await sql`set local plan_cache_mode = force_custom_plan`.execute(trx);
+    },
   },
 };
 

@@ -53,6 +53,7 @@ export async function importCsv(
     const written = await db.kysely.transaction().execute(async (trx) => {
       for (const [table, column] of KEYED_TABLES)
         await DIALECT_SQL[db.dialect].advanceGeneratedKey(trx, table, column);
+      await DIALECT_SQL[db.dialect].prepareBulkWrite(trx);
       const skip = new Set(check.errorRows);
       const pass = await passOverCsv(
         kind,
