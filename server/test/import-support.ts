@@ -2,6 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { run } from '../src/cli/import-command.js';
+import type { ImportKind } from '../src/import/contract.js';
+import { runImport } from '../src/import/run-import.js';
+import { localUpload, uploadFolder } from '../src/import/upload.js';
 import type { ServerConfig } from '../src/config.js';
 import type { Db } from '../src/db/database.js';
 
@@ -69,4 +72,25 @@ export async function tablesContent(db: Db) {
       .orderBy('application_id')
       .execute(),
   };
+}
+
+/** The check of one file of the given bytes, as the console's "Check" answers it. */
+export async function checkFile(
+  server: { db: Db; config: ServerConfig },
+  kind: ImportKind,
+  content: string | Buffer,
+  maxBytes = server.config.importMaxBytes,
+) {
+  const { folder, remove } = await uploadFolder();
+  try {
+    const upload = await localUpload(fileOf(`${kind}.csv`, content), folder, maxBytes);
+    const report = await runImport(server.db, kind, [upload], maxBytes, {
+      apply: false,
+      skipErrors: false,
+      actor: { name: 'tester', address: '' },
+    });
+    return report.files[0]!;
+  } finally {
+    await remove();
+  }
 }

@@ -33,7 +33,7 @@ interface Account {
   address?: string;
 }
 
-interface AccountKindSpec {
+interface AccountKindShape {
   kind: 'officials' | 'entrepreneurs';
   title: string;
   type: string;
@@ -42,26 +42,26 @@ interface AccountKindSpec {
 }
 
 /** Officials and entrepreneurs: one account a row, named by the agency's id; a file never holds a password. */
-function accountKind(spec: AccountKindSpec): CsvKind {
-  const entrepreneurs = spec.type === ENTREPRENEUR;
+function accountKind(shape: AccountKindShape): CsvKind {
+  const entrepreneurs = shape.type === ENTREPRENEUR;
   return {
-    kind: spec.kind,
-    title: spec.title,
-    columns: spec.columns,
-    key: [spec.idColumn],
+    kind: shape.kind,
+    title: shape.title,
+    columns: shape.columns,
+    key: [shape.idColumn],
     start(ctx) {
       const { k } = ctx;
       // User names and e-mail addresses are unique over all accounts, and also within the file.
       const inFile = new Map<string, number>();
       return {
         async chunk(rows: readonly ReadRow[]): Promise<RowOutcome[]> {
-          const ids = rows.map((r) => text(r, spec.idColumn));
+          const ids = rows.map((r) => text(r, shape.idColumn));
           const stored = new Map(
             (
               await k
                 .selectFrom('users')
                 .selectAll()
-                .where('type', '=', spec.type)
+                .where('type', '=', shape.type)
                 .where('agency_id', 'in', ids)
                 .execute()
             ).map((u) => [u.agency_id ?? '', u]),
@@ -105,7 +105,7 @@ function accountKind(spec: AccountKindSpec): CsvKind {
               ctx,
               { address: 'address' },
               {
-                agency_id: text(row, spec.idColumn),
+                agency_id: text(row, shape.idColumn),
                 user_name: text(row, 'user_name'),
                 full_name: text(row, 'full_name'),
                 email: text(row, 'email') || null,
