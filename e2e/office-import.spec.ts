@@ -22,10 +22,7 @@ const KINDS: [kind: string, title: string, rows: number][] = [
 const rowsText = (rows: number) => `${rows} ${rows === 1 ? 'row' : 'rows'}`;
 
 async function chooseKind(page: Page, title: string): Promise<void> {
-  // Opened from the keyboard: while the field is empty its floating label lies over the select.
-  const select = page.getByRole('combobox', { name: 'Kind of records' });
-  await select.focus();
-  await select.press('Enter');
+  await page.getByRole('combobox', { name: 'Kind of records' }).click();
   await page.getByRole('option', { name: title, exact: true }).click();
 }
 
