@@ -34,7 +34,14 @@ export const column = (
   type: CellType,
   required: boolean,
   extra: Partial<Pick<ColumnDef, 'description' | 'maxLength' | 'pattern'>> = {},
-): ColumnDef => ({ title, type, required, description: DESCRIPTIONS[type], maxLength: 500, ...extra });
+): ColumnDef => ({
+  title,
+  type,
+  required,
+  description: extra.pattern?.says ?? DESCRIPTIONS[type],
+  maxLength: 500,
+  ...extra,
+});
 
 const DECIMAL = /^-?\d{1,15}(\.\d{1,6})?$/;
 

@@ -21,7 +21,7 @@ export const applicationsKind: CsvKind = {
     column('estate', 'text', true, { description: 'the estate (IE/IA) applied in' }),
     column('applied_on', 'shownDay', true),
     column('applied_for', 'text', true, { maxLength: 2000 }),
-    column('pending_with', 'text', false),
+    column('pending_with', 'text', false, { description: 'who has it now, e.g. Regional Officer, Nashik' }),
     column('status', 'text', true, { description: 'e.g. Under Scrutiny, Issued, Rejected' }),
   ],
   key: ['application_id'],

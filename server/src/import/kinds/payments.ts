@@ -17,7 +17,7 @@ export const paymentsKind: CsvKind = {
   columns: [
     column('payment_id', 'text', true, { description: 'your id of the payment' }),
     column('entrepreneur_id', 'text', true, { description: 'your id of the entrepreneur who paid' }),
-    column('payment_ref_no', 'text', true),
+    column('payment_ref_no', 'text', true, { description: 'the payment’s reference number' }),
     column('initiated_on', 'shownDay', true),
     column('status', 'text', true, { description: 'e.g. Success, Pending, Failed' }),
   ],
