@@ -70,6 +70,31 @@ describe('the samples on an empty database', () => {
   });
 });
 
+describe('dates written in any of the three forms', () => {
+  it.each([
+    ['allotments', 'AL-9001', '14-Mar-2019', '2019-03-14'],
+    ['allotments', 'AL-9002', '02-08-2021', '2021-08-02'],
+    ['allotments', 'AL-9003', '2020-11-05', '2020-11-05'],
+    ['applications', 'AP-7001', '10-Feb-2025', '10-Feb-2025'],
+    ['applications', 'AP-7002', '05-09-2024', '05-Sep-2024'],
+    ['applications', 'AP-7003', '2025-04-22', '22-Apr-2025'],
+  ] as const)('%s %s written %s is kept as %s', async (table, id, _written, stored) => {
+    const row =
+      table === 'allotments'
+        ? await server.db.kysely
+            .selectFrom('allotments')
+            .select('allotment_date as day')
+            .where('agency_id', '=', id)
+            .executeTakeFirstOrThrow()
+        : await server.db.kysely
+            .selectFrom('applications')
+            .select('application_on as day')
+            .where('agency_id', '=', id)
+            .executeTakeFirstOrThrow();
+    expect(row.day).toBe(stored);
+  });
+});
+
 describe('the same files again', () => {
   it('change nothing, and say every row is left alone', async () => {
     const before = await tablesContent(server.db);
