@@ -110,7 +110,7 @@ export const estatesKind: CsvKind = {
           unitId: string;
           allotment: Allotment;
           storedId?: number;
-          changes?: object;
+          changes?: Partial<Allotment>;
         }[] = [];
         const outcomes = rows.map((row): RowOutcome => {
           const officialName = text(row, 'official');
@@ -173,7 +173,7 @@ export const estatesKind: CsvKind = {
             allotmentWrites.push({ unitId, allotment });
             return 'added';
           }
-          const changes: object = changesOf(stored, allotment);
+          const changes = changesOf(stored, allotment);
           const moved = stored.party_id !== seen.partyId;
           if (Object.keys(changes).length === 0 && !moved) return outcome;
           allotmentWrites.push({ unitId, allotment, storedId: stored.allotment_id, changes });
