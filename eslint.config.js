@@ -3,6 +3,7 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 const { importFloors } = require('./eslint.floors.js');
+const { serverFloors } = require('./eslint.server-floors.js');
 
 module.exports = tseslint.config(
   {
@@ -34,6 +35,7 @@ module.exports = tseslint.config(
     },
   },
   ...importFloors(),
+  ...serverFloors(),
   {
     files: ['e2e/**/*.spec.ts'],
     rules: {

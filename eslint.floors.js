@@ -26,6 +26,13 @@ const BROWSER_GLOBALS = [
 /** A relative import that names one of these folders anywhere in its path. */
 const namesFolder = (folders) => `^\\.\\.?/(.*/)?(${folders.join('|')})(/|$)`;
 
+/** The no-restricted-syntax form of an import pattern, for `import('…')`. */
+function dynamicImportOf({ regex, group, message }) {
+  const source = regex ?? `^(${group.map((g) => g.replace('/*', '/')).join('|')})`;
+  // The selector's regular expression ends at a slash, so slashes are written as \x2F.
+  return { selector: `ImportExpression > Literal[value=/${source.replaceAll('/', '\\x2F')}/]`, message };
+}
+
 function floorRules(floor, index) {
   const patterns = [];
   const above = FLOORS.slice(index + 1);
@@ -53,6 +60,8 @@ function floorRules(floor, index) {
     ignores: ['**/*.spec.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns }],
+      // The same rules for a module loaded on first use, which no-restricted-imports does not see.
+      'no-restricted-syntax': ['error', ...patterns.map(dynamicImportOf)],
       ...(PORT_USERS.includes(floor) ? { 'no-restricted-globals': ['error', ...BROWSER_GLOBALS] } : {}),
     },
   };

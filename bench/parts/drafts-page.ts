@@ -1,5 +1,6 @@
 // Runs in the app's page: stores the earlier drafts through the app's own store module, as a save would.
 import { openIndexedDbStores } from '../../src/platform/store/store.indexeddb';
+import { VERIFICATION_DRAFT_LAYOUT } from '../../src/utils/records/verification-record';
 
 /** A draft like the form's, with the photos the form holds. */
 function record(photos: string[], i: number): Record<string, string | number> {
@@ -33,7 +34,7 @@ function record(photos: string[], i: number): Record<string, string | number> {
 }
 
 async function seedDrafts(count: number, photos: string[]): Promise<void> {
-  const { drafts } = openIndexedDbStores();
+  const { drafts } = openIndexedDbStores(VERIFICATION_DRAFT_LAYOUT);
   for (let i = 0; i < count; i++) await drafts.append(record(photos, i));
 }
 

@@ -1,7 +1,9 @@
 import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../src/db/database.js';
-import { migrate, schemaChanges } from '../src/db/migrations.js';
+import { loadSchemaChanges, migrate, schemaChanges } from '../src/db/migrations.js';
 import { dumpSchema } from '../testing/schema-dump.js';
 import { DIALECT_UNDER_TEST, freshDatabaseConfig } from './helpers.js';
 
@@ -66,5 +68,52 @@ describe('a database migrated by an earlier release', () => {
     const before = await dumpSchema(db);
     await migrate(db);
     expect(await dumpSchema(db)).toBe(before);
+  });
+});
+
+describe('a folder of migration files', () => {
+  const UP = 'export async function up() {}\n';
+  const recordedAs = (name: string) => `export const recordedName = '${name}';\n${UP}`;
+  const folderOf = (files: Record<string, string>) => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'brevano-migrations-'));
+    for (const [file, text] of Object.entries(files)) fs.writeFileSync(path.join(folder, file), text);
+    return folder;
+  };
+  const folders: string[] = [];
+  const load = (files: Record<string, string>) => {
+    const folder = folderOf(files);
+    folders.push(folder);
+    return loadSchemaChanges(folder);
+  };
+  afterEach(() => {
+    for (const folder of folders.splice(0)) fs.rmSync(folder, { recursive: true, force: true });
+  });
+
+  it.each<[string, Record<string, string>, string[]]>([
+    ['by their file names, in their order', { '0002_b.mjs': UP, '0001_a.mjs': UP }, ['0001_a', '0002_b']],
+    [
+      'a renumbered file by the name it was recorded by',
+      { '0001_a.mjs': UP, '0002_b.mjs': recordedAs('0001a_b'), '0003_c.mjs': UP },
+      ['0001_a', '0001a_b', '0003_c'],
+    ],
+    ['only the migration files', { '0001_a.mjs': UP, 'notes.txt': 'x', 'helper.mjs': UP }, ['0001_a']],
+  ])('names the changes %s', async (_case, files, names) => {
+    expect([...(await load(files)).keys()]).toEqual(names);
+  });
+
+  it.each<[string, Record<string, string>, RegExp]>([
+    ['a file without up', { '0001_a.mjs': 'export const x = 1;\n' }, /0001_a.mjs has no up function/],
+    [
+      'a name given twice',
+      { '0001_a.mjs': UP, '0002_b.mjs': recordedAs('0001_a') },
+      /repeats the name 0001_a/,
+    ],
+    [
+      'a recorded name that would run before an earlier file',
+      { '0001_a.mjs': UP, '0002_b.mjs': recordedAs('0000_b') },
+      /0000_b would run out of its file's order/,
+    ],
+  ])('refuses %s', async (_case, files, error) => {
+    await expect(load(files)).rejects.toThrow(error);
   });
 });

@@ -8,6 +8,7 @@ import {
 import { DOCUMENT } from '@angular/common';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { providePlatform, requestPersistentStorage } from '../platform/providers';
+import { VERIFICATION_DRAFT_LAYOUT } from '../utils/records/verification-record';
 import { provideAppPorts } from './app-ports';
 import { FirstScreen } from './first-screen';
 import { startServiceWorker } from './service-worker';
@@ -21,7 +22,7 @@ export const IONIC_SETTINGS = { mode: 'md', hardwareBackButton: true, useSetInpu
 export const appConfig: ApplicationConfig = {
   providers: [
     provideIonicAngular(IONIC_SETTINGS),
-    providePlatform(),
+    providePlatform({ drafts: VERIFICATION_DRAFT_LAYOUT }),
     provideAppPorts(),
     provideAppInitializer(() => {
       const nav = inject(DOCUMENT).defaultView?.navigator;

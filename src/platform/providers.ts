@@ -19,7 +19,7 @@ import { NETWORK_INFO } from './network/network';
 import { IndexedDbStores, openIndexedDbStores } from './store/store.indexeddb';
 import { KEY_VALUE_STORE } from './store/store';
 import { CAMERA_SERVICE, CameraService } from './camera/camera';
-import { DRAFT_STORAGE } from './drafts/drafts';
+import { DRAFT_STORAGE, DraftLayout } from './drafts/drafts';
 import { POSITION_SERVICE, PositionService } from './position/position';
 import { SAVEPOINT_STORAGE } from './savepoint/savepoint';
 import { CapacitorPageLifecycle } from './page-lifecycle/page-lifecycle.capacitor';
@@ -33,12 +33,18 @@ const INDEXED_DB_STORES = new InjectionToken<IndexedDbStores>('IndexedDbStores')
 
 const windowRef = () => inject(DOCUMENT).defaultView as Window;
 
+/** What the phone services are told of the app's records. */
+export interface PlatformSettings {
+  /** The photo and summary members of the records kept as drafts and in the savepoint. */
+  drafts: DraftLayout;
+}
+
 /** The real phone services, provided once at start-up. */
-export function providePlatform(): EnvironmentProviders {
+export function providePlatform({ drafts }: PlatformSettings): EnvironmentProviders {
   return makeEnvironmentProviders([
     // One database for all three, so that `draftData` and the drafts are one list, and a
     // clear of the store removes the savepoint too.
-    { provide: INDEXED_DB_STORES, useFactory: () => openIndexedDbStores() },
+    { provide: INDEXED_DB_STORES, useFactory: () => openIndexedDbStores(drafts) },
     { provide: KEY_VALUE_STORE, useFactory: () => inject(INDEXED_DB_STORES).keyValue },
     { provide: DRAFT_STORAGE, useFactory: () => inject(INDEXED_DB_STORES).drafts },
     { provide: SAVEPOINT_STORAGE, useFactory: () => inject(INDEXED_DB_STORES).savepoint },

@@ -30,6 +30,7 @@ import { FakePageLifecycle } from '../platform/page-lifecycle/page-lifecycle.fak
 import { SAVEPOINT_STORAGE } from '../platform/savepoint/savepoint';
 import { FakeSavepointStorage } from '../platform/savepoint/savepoint.fake';
 import { TIMER } from '../platform/timer/timer';
+import { VERIFICATION_DRAFT_LAYOUT } from '../utils/records/verification-record';
 import { FakeTimer } from '../platform/timer/timer.fake';
 
 export const TEST_SETTINGS: AppSettings = {
@@ -44,8 +45,8 @@ export const TEST_SETTINGS: AppSettings = {
 
 /** One set of fakes for a test, with the providers that hand them out. */
 export class FakePlatform {
-  readonly savepoint = new FakeSavepointStorage();
-  readonly store = new FakeKeyValueStore({}, [this.savepoint]);
+  readonly savepoint = new FakeSavepointStorage(VERIFICATION_DRAFT_LAYOUT);
+  readonly store = new FakeKeyValueStore({}, [this.savepoint], VERIFICATION_DRAFT_LAYOUT);
   readonly network = new FakeNetworkInfo();
   readonly events = new FakeAppEvents();
   readonly appInfo = new FakeAppInfo();

@@ -1,11 +1,14 @@
 import { Injectable } from '@angular/core';
 import { DraftListing, injectDraftStorage } from '../platform/drafts/drafts';
-import { VerificationRecord } from './records/verification-record';
+import { DraftSummaryMember, VerificationRecord } from './records/verification-record';
 
 export { DRAFT_KEY } from '../platform/drafts/drafts';
 
 /** Published where the number of drafts may have changed; the official shell counts them again. */
 export const DRAFT_COUNT_EVENT = 'draftCount';
+
+/** A stored verification as listed: the allotment it belongs to, and its key. */
+export type DraftRow = DraftListing<DraftSummaryMember>;
 
 /**
  * The verifications kept on the phone until they are sent. Listing and counting read only
@@ -13,7 +16,7 @@ export const DRAFT_COUNT_EVENT = 'draftCount';
  */
 @Injectable({ providedIn: 'root' })
 export class DraftStore {
-  private readonly drafts = injectDraftStorage<VerificationRecord>();
+  private readonly drafts = injectDraftStorage<VerificationRecord, DraftSummaryMember>();
 
   /** How many drafts are waiting; 0 when none were ever stored. Store failures propagate. */
   async count(): Promise<number> {
@@ -21,7 +24,7 @@ export class DraftStore {
   }
 
   /** The drafts as rows, oldest first; empty when none were ever stored. */
-  async read(): Promise<DraftListing[]> {
+  async read(): Promise<DraftRow[]> {
     return (await this.drafts.summaries()) ?? [];
   }
 
@@ -31,12 +34,12 @@ export class DraftStore {
   }
 
   /** The whole draft of a row. */
-  load(row: DraftListing): Promise<VerificationRecord> {
+  load(row: DraftRow): Promise<VerificationRecord> {
     return this.drafts.read(row.key);
   }
 
   /** Removes the draft of a row, then reads the list back. */
-  async remove(row: DraftListing): Promise<DraftListing[]> {
+  async remove(row: DraftRow): Promise<DraftRow[]> {
     await this.drafts.remove(row.key);
     return this.read();
   }

@@ -2,13 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { SAVEPOINT_STORAGE, SavepointStorage } from '../platform/savepoint/savepoint';
 import { FakeSavepointStorage } from '../platform/savepoint/savepoint.fake';
 import { openIndexedDbStores } from '../platform/store/store.indexeddb';
+import { DRAFTS } from '../testing/indexeddb-stores';
 import { halfFilled } from '../testing/savepoint-fixture';
 import { FormSavepoint } from './form-savepoint';
 
 let dbCounter = 0;
 const implementations: [string, () => SavepointStorage][] = [
-  ['in-memory fake', () => new FakeSavepointStorage()],
-  ['IndexedDB adapter', () => openIndexedDbStores(`form-savepoint-${++dbCounter}`).savepoint],
+  ['in-memory fake', () => new FakeSavepointStorage(DRAFTS)],
+  ['IndexedDB adapter', () => openIndexedDbStores(DRAFTS, `form-savepoint-${++dbCounter}`).savepoint],
 ];
 
 describe.each(implementations)('the form savepoint over the %s', (_name, make) => {

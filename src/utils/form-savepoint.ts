@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
-import { PHOTO_MEMBERS, StoredRecord } from '../platform/drafts/drafts';
+import { StoredRecord } from '../platform/drafts/drafts';
 import { PositionFix } from '../platform/position/position';
 import { SAVEPOINT_STORAGE, StoredSavepoint } from '../platform/savepoint/savepoint';
-import { Delivered, PHOTO_SLOTS, PhotoSlotNumber } from './records/verification-record';
+import { Delivered, PHOTO_MEMBERS, PHOTO_SLOTS, PhotoSlotNumber } from './records/verification-record';
 import { VerificationAllotment, VerificationUnit } from './records/verification-unit';
 
 /** The verification form as it stood when last kept, enough to open it again as it was. */

@@ -1,3 +1,4 @@
+import type { Static } from '@fastify/type-provider-typebox';
 import type { ServerConfig } from '../config.js';
 import type { Db } from '../db/database.js';
 import { listOf, TEXT } from '../json-schemas.js';
@@ -29,7 +30,7 @@ export async function signedInProfile(
   config: ServerConfig,
   user: SigningInUser,
   now: number,
-): Promise<object[]> {
+): Promise<Static<typeof PROFILE_LIST>> {
   const token = await issueSession(db, user.user_id, config.sessionLifetimeMs, now);
   return [
     {

@@ -20,19 +20,20 @@ const MIGRATION_FILE = /^(\d{4}_[a-z0-9_]+)\.[cm]?[jt]s$/;
 
 let loaded: Promise<Map<string, SchemaChange>> | undefined;
 
-/** The schema changes by the name databases record them by, in the order of their files. */
+/** The schema changes of `migrations/` by the name databases record them by, in the order of their files. */
 export function schemaChanges(): Promise<Map<string, SchemaChange>> {
-  return (loaded ??= loadSchemaChanges());
+  return (loaded ??= loadSchemaChanges(FOLDER));
 }
 
-async function loadSchemaChanges(): Promise<Map<string, SchemaChange>> {
+/** The schema changes of the folder's migration files; a folder that breaks their rules is refused. */
+export async function loadSchemaChanges(folder: string): Promise<Map<string, SchemaChange>> {
   const files = fs
-    .readdirSync(FOLDER)
-    .filter((file) => MIGRATION_FILE.test(file) && !file.endsWith('.d.ts'))
+    .readdirSync(folder)
+    .filter((file) => MIGRATION_FILE.test(file))
     .sort();
   const changes = new Map<string, SchemaChange>();
   for (const file of files) {
-    const change = (await import(pathToFileURL(path.join(FOLDER, file)).href)) as Partial<SchemaChange>;
+    const change = (await import(pathToFileURL(path.join(folder, file)).href)) as Partial<SchemaChange>;
     const name = change.recordedName ?? file.replace(MIGRATION_FILE, '$1');
     if (typeof change.up !== 'function') throw new Error(`Migration ${file} has no up function`);
     if (changes.has(name)) throw new Error(`Migration ${file} repeats the name ${name}`);

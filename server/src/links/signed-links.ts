@@ -1,4 +1,5 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
+import { Type, type Static } from '@fastify/type-provider-typebox';
 import type { ServerConfig } from '../config.js';
 
 export type LinkSettings = Pick<ServerConfig, 'signingSecret' | 'publicOrigin'>;
@@ -12,11 +13,15 @@ export interface LinkSubject {
   ids: readonly (string | number)[];
 }
 
-/** The query members of a signed link as they arrive; anything but one text each is refused. */
-export interface LinkQuery {
-  expires?: unknown;
-  signature?: unknown;
-}
+/**
+ * The query members of a signed link, taken as they arrive: the check of the link, not the
+ * schema, refuses anything but one text each, as it refuses a wrong signature.
+ */
+export const LINK_QUERY = Type.Object({
+  expires: Type.Optional(Type.Unknown()),
+  signature: Type.Optional(Type.Unknown()),
+});
+export type LinkQuery = Static<typeof LINK_QUERY>;
 
 const sign = (secret: string, { purpose, ids }: LinkSubject, expires: number) =>
   createHmac('sha256', secret)

@@ -1,6 +1,7 @@
+import { Type } from '@fastify/type-provider-typebox';
 import { allowCodeRequest } from '../auth/otp-limits.js';
 import { deliver, issueCode, normaliseEmail } from '../auth/otp.js';
-import type { MethodDef } from './method.js';
+import { defineMethod } from './method.js';
 import { listOf, TEXT } from '../json-schemas.js';
 
 export const OTP_SENT = 'Success';
@@ -8,18 +9,14 @@ export const UNKNOWN_ADDRESS = 'This Mail Id is not registered';
 export const TOO_MANY_REQUESTS = 'Too many requests for a code. Please try again later.';
 
 /** Sends a one-time password to the entrepreneur's address; the answer never carries the code. */
-export const GenerateOTP: MethodDef = {
+export const GenerateOTP = defineMethod({
   name: 'GenerateOTP',
   verb: 'POST',
   access: 'public',
-  schema: {
-    type: 'object',
-    required: ['USER_NAME'],
-    properties: { USER_NAME: { type: 'string', minLength: 1, maxLength: 254 } },
-  },
+  body: Type.Object({ USER_NAME: Type.String({ minLength: 1, maxLength: 254 }) }),
   response: listOf({ status: TEXT }),
   async handle({ db, config, body, clientIp, now }) {
-    const email = normaliseEmail(String(body['USER_NAME']));
+    const email = normaliseEmail(body.USER_NAME);
     if (!(await allowCodeRequest(db, config, email, clientIp, now))) return [{ status: TOO_MANY_REQUESTS }];
     const user = await db.kysely
       .selectFrom('users')
@@ -41,4 +38,4 @@ export const GenerateOTP: MethodDef = {
     );
     return [{ status: OTP_SENT }];
   },
-};
+});

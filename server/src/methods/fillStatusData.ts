@@ -1,8 +1,8 @@
-import type { MethodDef } from './method.js';
+import { defineMethod } from './method.js';
 import { listOf, TEXT } from '../json-schemas.js';
 
 /** The present statuses a unit can be given, in code order. */
-export const fillStatusData: MethodDef = {
+export const fillStatusData = defineMethod({
   name: 'fillStatusData',
   verb: 'GET',
   access: 'official',
@@ -13,4 +13,4 @@ export const fillStatusData: MethodDef = {
       .sort((a, b) => Number(a.code) - Number(b.code))
       .map((row) => ({ STATUSID: row.code, STATUSNAME: row.name }));
   },
-};
+});

@@ -1,8 +1,8 @@
-import type { MethodDef } from './method.js';
+import { defineMethod } from './method.js';
 import { listOf, TEXT } from '../json-schemas.js';
 
 /** The version of the app's current store release. */
-export const getAppVersion: MethodDef = {
+export const getAppVersion = defineMethod({
   name: 'getAppVersion',
   verb: 'GET',
   access: 'public',
@@ -15,4 +15,4 @@ export const getAppVersion: MethodDef = {
       .executeTakeFirst();
     return row ? [{ AndriodVersion: row.value }] : [];
   },
-};
+});

@@ -1,7 +1,8 @@
+import { Type } from '@fastify/type-provider-typebox';
 import { prepared } from '../db/prepared.js';
 import { numberAndDate, showDate } from '../lookup/dates.js';
 import { latestVerification, VERIFICATION_MEMBERS } from '../lookup/latest-verification.js';
-import type { MethodDef } from './method.js';
+import { defineMethod } from './method.js';
 import { listOf, NUMBER, TEXT } from '../json-schemas.js';
 
 const allotmentWithParty = prepared((kysely, id: number) =>
@@ -20,17 +21,11 @@ const allotmentWithParty = prepared((kysely, id: number) =>
 );
 
 /** The full picture of one allotment, its utilisation taken from its latest verification. */
-export const loadAllotmentDetails: MethodDef = {
+export const loadAllotmentDetails = defineMethod({
   name: 'loadAllotmentDetails',
   verb: 'POST',
   access: 'official',
-  schema: {
-    type: 'object',
-    required: ['AllotmentId'],
-    properties: {
-      AllotmentId: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 20 }] },
-    },
-  },
+  body: Type.Object({ AllotmentId: Type.Union([Type.Integer(), Type.String({ maxLength: 20 })]) }),
   response: listOf({
     Promoter: TEXT,
     Address: TEXT,
@@ -61,7 +56,7 @@ export const loadAllotmentDetails: MethodDef = {
     ArearAmount: NUMBER,
   }),
   async handle({ db, body, config, now }) {
-    const id = allotmentId(body['AllotmentId']);
+    const id = allotmentId(body.AllotmentId);
     if (id === null) return [];
     const [row] = await allotmentWithParty(db, id);
     if (!row) return [];
@@ -98,10 +93,10 @@ export const loadAllotmentDetails: MethodDef = {
       },
     ];
   },
-};
+});
 
 /** The app sends the id as it received it, a number or a text of digits; anything else finds nothing. */
-function allotmentId(value: unknown): number | null {
+function allotmentId(value: number | string): number | null {
   const id = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value;
   return typeof id === 'number' && Number.isSafeInteger(id) && id >= 0 ? id : null;
 }

@@ -1,49 +1,37 @@
+import { Type, type Static } from '@fastify/type-provider-typebox';
 import { dayBounds, readDay, showDay } from '../lookup/dates.js';
 import { nameContains } from '../lookup/party-name.js';
 import { allotmentNoDate, groupByParty, UNIT_ROW_COLUMNS } from '../lookup/units.js';
-import type { MethodDef } from './method.js';
+import { defineMethod } from './method.js';
 import { INTEGER, listOf, TEXT } from '../json-schemas.js';
 
-interface VerifiedAllotment {
-  Allotment_Id: number;
-  IE_NAME: string;
-  PLOT_NO: string;
-  ALLOTMENT_DTL: string;
-  VERIFIED_ON: string;
-}
+const VERIFIED_ALLOTMENTS = listOf({
+  Allotment_Id: INTEGER,
+  IE_NAME: TEXT,
+  PLOT_NO: TEXT,
+  ALLOTMENT_DTL: TEXT,
+  VERIFIED_ON: TEXT,
+});
 
 /**
  * Parties with their allotments verified from the first to the last day, both included (days
  * of the server's local time). A day that is not dd-Mon-yyyy finds nothing.
  */
-export const loadRecentVerificationUnit: MethodDef = {
+export const loadRecentVerificationUnit = defineMethod({
   name: 'loadRecentVerificationUnit',
   verb: 'POST',
   access: 'official',
-  schema: {
-    type: 'object',
-    required: ['CompanyName', 'Fromdate', 'Todate'],
-    properties: {
-      CompanyName: { type: 'string', maxLength: 200 },
-      Fromdate: { type: 'string', maxLength: 20 },
-      Todate: { type: 'string', maxLength: 20 },
-    },
-  },
-  response: listOf({
-    PARTYNAME: TEXT,
-    Allotment_Data: listOf({
-      Allotment_Id: INTEGER,
-      IE_NAME: TEXT,
-      PLOT_NO: TEXT,
-      ALLOTMENT_DTL: TEXT,
-      VERIFIED_ON: TEXT,
-    }),
+  body: Type.Object({
+    CompanyName: Type.String({ maxLength: 200 }),
+    Fromdate: Type.String({ maxLength: 20 }),
+    Todate: Type.String({ maxLength: 20 }),
   }),
+  response: listOf({ PARTYNAME: TEXT, Allotment_Data: VERIFIED_ALLOTMENTS }),
   async handle({ db, body }) {
-    const first = readDay(body['Fromdate'] as string);
-    const last = readDay(body['Todate'] as string);
+    const first = readDay(body.Fromdate);
+    const last = readDay(body.Todate);
     if (first === null || last === null) return [];
-    const text = body['CompanyName'] as string;
+    const text = body.CompanyName;
     let query = db.kysely
       .selectFrom('verifications')
       .innerJoin('allotments', 'allotments.allotment_id', 'verifications.allotment_id')
@@ -65,7 +53,10 @@ export const loadRecentVerificationUnit: MethodDef = {
     });
     return groupByParty(
       latest,
-      (row) => ({ PARTYNAME: row.name, Allotment_Data: [] as VerifiedAllotment[] }),
+      (row) => {
+        const Allotment_Data: Static<typeof VERIFIED_ALLOTMENTS> = [];
+        return { PARTYNAME: row.name, Allotment_Data };
+      },
       (party, row) =>
         party.Allotment_Data.push({
           Allotment_Id: row.allotment_id,
@@ -76,4 +67,4 @@ export const loadRecentVerificationUnit: MethodDef = {
         }),
     );
   },
-};
+});

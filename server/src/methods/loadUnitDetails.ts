@@ -1,28 +1,27 @@
+import { Type, type Static } from '@fastify/type-provider-typebox';
 import { nameContains } from '../lookup/party-name.js';
 import { allotmentNoDate, groupByParty, partiesByWorklist, UNIT_ROW_COLUMNS } from '../lookup/units.js';
-import type { MethodDef } from './method.js';
+import { defineMethod } from './method.js';
 import { INTEGER, listOf, TEXT } from '../json-schemas.js';
+
+const UNIT_ALLOTMENTS = listOf({ AllotmentId: INTEGER, IENAME: TEXT, ALLOTMENTDTL: TEXT, PLOTNO: TEXT });
 
 /**
  * Units (parties) with all their allotments, a unit without any included. The empty text
  * lists at most the unit limit: the official's own worklist units first, then the rest.
  */
-export const loadUnitDetails: MethodDef = {
+export const loadUnitDetails = defineMethod({
   name: 'loadUnitDetails',
   verb: 'POST',
   access: 'official',
-  schema: {
-    type: 'object',
-    required: ['CompanyName'],
-    properties: { CompanyName: { type: 'string', maxLength: 200 } },
-  },
+  body: Type.Object({ CompanyName: Type.String({ maxLength: 200 }) }),
   response: listOf({
     PARTYID: INTEGER,
     PARTYNAME: TEXT,
-    AllotmentData: listOf({ AllotmentId: INTEGER, IENAME: TEXT, ALLOTMENTDTL: TEXT, PLOTNO: TEXT }),
+    AllotmentData: UNIT_ALLOTMENTS,
   }),
   async handle({ db, body, user, config }) {
-    const text = body['CompanyName'] as string;
+    const text = body.CompanyName;
     const units = db.kysely
       .selectFrom('parties')
       .leftJoin('allotments', 'allotments.party_id', 'parties.party_id')
@@ -34,7 +33,7 @@ export const loadUnitDetails: MethodDef = {
     if (text !== '') {
       rows = await units.where(nameContains(db.dialect, text)).execute();
     } else {
-      const authorityId = user?.user_id ?? '';
+      const authorityId = user.user_id;
       const limit = config.unitListLimit;
       rows = await units
         .where('parties.party_id', 'in', partiesByWorklist(db, authorityId, true, limit))
@@ -47,16 +46,20 @@ export const loadUnitDetails: MethodDef = {
     }
     return groupByParty(
       rows,
-      (row) => ({ PARTYID: row.party_id, PARTYNAME: row.name, AllotmentData: [] as object[] }),
+      (row) => {
+        const AllotmentData: Static<typeof UNIT_ALLOTMENTS> = [];
+        return { PARTYID: row.party_id, PARTYNAME: row.name, AllotmentData };
+      },
       (unit, row) => {
         if (row.allotment_id === null) return;
+        // Null only on the row of a unit without allotments: the left join cannot say so.
         unit.AllotmentData.push({
           AllotmentId: row.allotment_id,
-          IENAME: row.ie_name,
+          IENAME: row.ie_name ?? '',
           ALLOTMENTDTL: allotmentNoDate(row.allotment_id, row.allotment_no, row.allotment_date),
-          PLOTNO: row.plot_no,
+          PLOTNO: row.plot_no ?? '',
         });
       },
     );
   },
-};
+});

@@ -1,53 +1,55 @@
+import { Type, type Static } from '@fastify/type-provider-typebox';
 import { nameContains } from '../lookup/party-name.js';
 import { allotmentNoDate, groupByParty, UNIT_ROW_COLUMNS } from '../lookup/units.js';
-import type { MethodDef } from './method.js';
+import { defineMethod } from './method.js';
 import { INTEGER, listOf, NUMBER, TEXT } from '../json-schemas.js';
+
+const OFFERED_ALLOTMENTS = listOf({
+  UNITID: INTEGER,
+  IENAME: TEXT,
+  ALLOTMENTDTL: TEXT,
+  PLOTNO: TEXT,
+  AREA_ALLOTED: NUMBER,
+  PURPOSE: TEXT,
+});
 
 /**
  * The units offered to an official for verification, each with the allotments given to that
  * official; with RequestedFlag "1" only allotments whose verification was requested.
  */
-export const loadUnitForVerification: MethodDef = {
+export const loadUnitForVerification = defineMethod({
   name: 'loadUnitForVerification',
   verb: 'POST',
   access: 'official',
-  schema: {
-    type: 'object',
-    required: ['CompanyName', 'AuthorityId', 'RequestedFlag'],
-    properties: {
-      CompanyName: { type: 'string', maxLength: 200 },
-      AuthorityId: { anyOf: [{ type: 'string', maxLength: 200 }, { type: 'number' }] },
-      RequestedFlag: { type: 'string', maxLength: 200 },
-    },
-  },
+  body: Type.Object({
+    CompanyName: Type.String({ maxLength: 200 }),
+    AuthorityId: Type.Union([Type.String({ maxLength: 200 }), Type.Number()]),
+    RequestedFlag: Type.String({ maxLength: 200 }),
+  }),
   response: listOf({
     PARTYNAME: TEXT,
     PARTYID: INTEGER,
-    AllotmentData: listOf({
-      UNITID: INTEGER,
-      IENAME: TEXT,
-      ALLOTMENTDTL: TEXT,
-      PLOTNO: TEXT,
-      AREA_ALLOTED: NUMBER,
-      PURPOSE: TEXT,
-    }),
+    AllotmentData: OFFERED_ALLOTMENTS,
   }),
   async handle({ db, body, user }) {
-    const authorityId = String(body['AuthorityId']);
+    const authorityId = String(body.AuthorityId);
     // An official sees only the worklist given to him, whatever id the request names.
-    if (authorityId !== user?.user_id) return [];
+    if (authorityId !== user.user_id) return [];
     let query = db.kysely
       .selectFrom('allotments')
       .innerJoin('parties', 'parties.party_id', 'allotments.party_id')
       .select([...UNIT_ROW_COLUMNS, 'allotments.area_alloted', 'allotments.purpose_allotment'])
       .where('allotments.authority_id', '=', authorityId);
-    const text = String(body['CompanyName']);
+    const text = body.CompanyName;
     if (text !== '') query = query.where(nameContains(db.dialect, text));
-    if (body['RequestedFlag'] === '1') query = query.where('allotments.verification_requested', '=', 1);
+    if (body.RequestedFlag === '1') query = query.where('allotments.verification_requested', '=', 1);
     const rows = await query.orderBy('parties.name').orderBy('allotments.allotment_id').execute();
     return groupByParty(
       rows,
-      (row) => ({ PARTYNAME: row.name, PARTYID: row.party_id, AllotmentData: [] as object[] }),
+      (row) => {
+        const AllotmentData: Static<typeof OFFERED_ALLOTMENTS> = [];
+        return { PARTYNAME: row.name, PARTYID: row.party_id, AllotmentData };
+      },
       (unit, row) =>
         unit.AllotmentData.push({
           UNITID: row.allotment_id,
@@ -59,4 +61,4 @@ export const loadUnitForVerification: MethodDef = {
         }),
     );
   },
-};
+});

@@ -1,18 +1,20 @@
+import { Type } from '@fastify/type-provider-typebox';
 import { createHash } from 'node:crypto';
 import {
   PHOTO_MEMBERS,
   SENT_MEMBERS,
+  SENT_RECORD,
   asStoredText,
-  readSentRecord,
+  isLatitudeLongitude,
   type SentRecord,
 } from '../verification/record.js';
 import { decodeBase64, looksLikeJpeg } from '../verification/jpeg.js';
 import { prepared } from '../db/prepared.js';
 import { closeOpenRequest } from '../office/requests/close-request.js';
-import type { MethodContext, MethodDef } from './method.js';
+import { defineMethod, type MethodContext } from './method.js';
 
-const ACCEPTED = 1;
-const REFUSED = 0;
+const ACCEPTED = 1 as const;
+const REFUSED = 0 as const;
 
 /**
  * Stores one field verification with its photos, of an allotment given to the signed-in
@@ -20,15 +22,18 @@ const REFUSED = 0;
  * so that a resend after a lost answer is harmless), 0 for anything else, and then nothing is
  * stored.
  */
-export const submitUpdateStatus: MethodDef = {
+export const submitUpdateStatus = defineMethod({
   name: 'submitUpdateStatus',
   verb: 'POST',
   access: 'official',
   envelope: false,
-  schema: { type: 'object' },
+  body: SENT_RECORD,
+  refusedBody: REFUSED,
+  response: Type.Union([Type.Literal(ACCEPTED), Type.Literal(REFUSED)]),
   async handle(ctx) {
-    const record = readSentRecord(ctx.body);
-    if (!record || String(record.strVerifiedBy) !== ctx.user?.user_id) return REFUSED;
+    const record = ctx.body;
+    if (!isLatitudeLongitude(record.strLocationInfo)) return REFUSED;
+    if (String(record.strVerifiedBy) !== ctx.user.user_id) return REFUSED;
     const photos = readPhotos(record);
     if (!photos) return REFUSED;
     const recordHash = hashOf(record);
@@ -84,13 +89,13 @@ export const submitUpdateStatus: MethodDef = {
       return ACCEPTED;
     });
   },
-};
+});
 
 /** The filled photo slots as JPEG bytes, or null when one of them is not a JPEG image. */
 function readPhotos(record: SentRecord): { position: number; jpeg: Uint8Array }[] | null {
   const photos: { position: number; jpeg: Uint8Array }[] = [];
   for (const [i, member] of PHOTO_MEMBERS.entries()) {
-    const text = record[member] as string;
+    const text = record[member];
     if (text === '') continue;
     const jpeg = decodeBase64(text);
     if (!jpeg || !looksLikeJpeg(jpeg)) return null;

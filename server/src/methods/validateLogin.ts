@@ -1,29 +1,25 @@
+import { Type } from '@fastify/type-provider-typebox';
 import { clearLoginFailures, countLoginAttempt } from '../auth/login-limits.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { PROFILE_LIST, signedInProfile } from '../auth/signed-in-profile.js';
-import type { MethodDef } from './method.js';
+import { defineMethod } from './method.js';
 
 // Checked when the user name is unknown, so that the answer takes as long as for a known one.
 // Made at start, so that not even the first such answer takes longer.
 const unknownUserHash = hashPassword('no such user');
 
 /** Signs an official in with user name and password; an empty list when refused. */
-export const validateLogin: MethodDef = {
+export const validateLogin = defineMethod({
   name: 'validateLogin',
   verb: 'POST',
   access: 'public',
-  schema: {
-    type: 'object',
-    required: ['USER_NAME', 'PASSWORD'],
-    properties: {
-      USER_NAME: { type: 'string', maxLength: 128 },
-      PASSWORD: { type: 'string', maxLength: 1024 },
-    },
-  },
+  body: Type.Object({
+    USER_NAME: Type.String({ maxLength: 128 }),
+    PASSWORD: Type.String({ maxLength: 1024 }),
+  }),
   response: PROFILE_LIST,
   async handle({ db, config, body, clientIp, now }) {
-    const userName = String(body['USER_NAME']);
-    const password = String(body['PASSWORD']);
+    const { USER_NAME: userName, PASSWORD: password } = body;
     if (!(await countLoginAttempt(db, config, userName, clientIp, now))) return [];
     const user = await db.kysely
       .selectFrom('users')
@@ -38,4 +34,4 @@ export const validateLogin: MethodDef = {
     await clearLoginFailures(db, userName, clientIp);
     return signedInProfile(db, config, user, now);
   },
-};
+});

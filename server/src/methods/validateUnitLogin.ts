@@ -1,30 +1,27 @@
+import { Type } from '@fastify/type-provider-typebox';
 import { admitCodeTry } from '../auth/otp-limits.js';
 import { normaliseEmail, redeemCode } from '../auth/otp.js';
 import { PROFILE_LIST, signedInProfile } from '../auth/signed-in-profile.js';
-import type { MethodDef } from './method.js';
+import { defineMethod } from './method.js';
 
 /** Signs an entrepreneur in with the one-time password sent to their address; empty when refused. */
-export const validateUnitLogin: MethodDef = {
+export const validateUnitLogin = defineMethod({
   name: 'validateUnitLogin',
   verb: 'POST',
   access: 'public',
-  schema: {
-    type: 'object',
-    required: ['USER_NAME'],
-    properties: {
-      USER_NAME: { type: 'string', maxLength: 254 },
-      OTP: { anyOf: [{ type: 'string', maxLength: 16 }, { type: 'integer' }] },
-    },
-  },
+  body: Type.Object({
+    USER_NAME: Type.String({ maxLength: 254 }),
+    OTP: Type.Optional(Type.Union([Type.String({ maxLength: 16 }), Type.Integer()])),
+  }),
   response: PROFILE_LIST,
   async handle({ db, config, body, clientIp, now }) {
-    const email = normaliseEmail(String(body['USER_NAME']));
+    const email = normaliseEmail(body.USER_NAME);
     // Without a code there is nothing to check: the address alone never signs anybody in.
-    if (body['OTP'] === undefined) return [];
+    if (body.OTP === undefined) return [];
     // A client that has given too many wrong codes is answered as for one more, even the right one.
     const codeTry = await admitCodeTry(db, config, clientIp, now);
     if (!codeTry) return [];
-    if (!(await redeemCode(db, config, email, String(body['OTP']), now))) return [];
+    if (!(await redeemCode(db, config, email, String(body.OTP), now))) return [];
     await codeTry.takeBack();
     const user = await db.kysely
       .selectFrom('users')
@@ -35,4 +32,4 @@ export const validateUnitLogin: MethodDef = {
     if (!user) return [];
     return signedInProfile(db, config, user, now);
   },
-};
+});

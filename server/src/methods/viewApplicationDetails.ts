@@ -1,13 +1,13 @@
-import { ID_SCHEMA, listOf, TEXT } from '../json-schemas.js';
+import { ID_PARAMS, listOf, TEXT } from '../json-schemas.js';
 import { ownApplication } from './entrepreneur-access.js';
-import type { MethodDef } from './method.js';
+import { defineMethod } from './method.js';
 
 /** One of the signed-in entrepreneur's applications in full. */
-export const viewApplicationDetails: MethodDef = {
+export const viewApplicationDetails = defineMethod({
   name: 'viewApplicationDetails',
   verb: 'GET_ID',
   access: 'entrepreneur',
-  schema: ID_SCHEMA,
+  params: ID_PARAMS,
   response: listOf({
     APPLICATION_NO: TEXT,
     IE_IA_NAME: TEXT,
@@ -29,4 +29,4 @@ export const viewApplicationDetails: MethodDef = {
       },
     ];
   },
-};
+});

@@ -1,14 +1,14 @@
 import { documentLink } from '../documents/document-links.js';
-import { ID_SCHEMA, INTEGER, listOf, TEXT } from '../json-schemas.js';
+import { ID_PARAMS, INTEGER, listOf, TEXT } from '../json-schemas.js';
 import { ownUserId } from './entrepreneur-access.js';
-import type { MethodDef } from './method.js';
+import { defineMethod } from './method.js';
 
 /** The signed-in entrepreneur's applications; an issued one carries a signed link to its document. */
-export const viewApplicationLists: MethodDef = {
+export const viewApplicationLists = defineMethod({
   name: 'viewApplicationLists',
   verb: 'GET_ID',
   access: 'entrepreneur',
-  schema: ID_SCHEMA,
+  params: ID_PARAMS,
   response: listOf({
     APPLICATION_ID: INTEGER,
     APPLICATION_NO: TEXT,
@@ -37,4 +37,4 @@ export const viewApplicationLists: MethodDef = {
       APPLIED_FOR: a.applied_for,
     }));
   },
-};
+});

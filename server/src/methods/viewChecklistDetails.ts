@@ -1,13 +1,13 @@
-import { ID_SCHEMA, listOf, TEXT } from '../json-schemas.js';
+import { ID_PARAMS, listOf, TEXT } from '../json-schemas.js';
 import { ownApplication } from './entrepreneur-access.js';
-import type { MethodDef } from './method.js';
+import { defineMethod } from './method.js';
 
 /** The documents that one of the signed-in entrepreneur's applications asks for. */
-export const viewChecklistDetails: MethodDef = {
+export const viewChecklistDetails = defineMethod({
   name: 'viewChecklistDetails',
   verb: 'GET_ID',
   access: 'entrepreneur',
-  schema: ID_SCHEMA,
+  params: ID_PARAMS,
   response: listOf({ DOCUMENT_TYPE: TEXT, VERIFY_STATUS: TEXT }),
   async handle(ctx) {
     const application = await ownApplication(ctx);
@@ -19,4 +19,4 @@ export const viewChecklistDetails: MethodDef = {
       .execute();
     return rows.map((c) => ({ DOCUMENT_TYPE: c.document_type, VERIFY_STATUS: c.verify_status }));
   },
-};
+});

@@ -1,13 +1,13 @@
-import { ID_SCHEMA, listOf, TEXT } from '../json-schemas.js';
+import { ID_PARAMS, listOf, TEXT } from '../json-schemas.js';
 import { ownUserId } from './entrepreneur-access.js';
-import type { MethodDef } from './method.js';
+import { defineMethod } from './method.js';
 
 /** The signed-in entrepreneur's dues, one row per head and date. */
-export const viewDemandDetails: MethodDef = {
+export const viewDemandDetails = defineMethod({
   name: 'viewDemandDetails',
   verb: 'GET_ID',
   access: 'entrepreneur',
-  schema: ID_SCHEMA,
+  params: ID_PARAMS,
   response: listOf({ HEAD: TEXT, AMOUNT_PAID: TEXT, LAST_PAYMENT_DATE: TEXT }),
   async handle(ctx) {
     const rows = await ctx.db.kysely
@@ -22,4 +22,4 @@ export const viewDemandDetails: MethodDef = {
       LAST_PAYMENT_DATE: d.last_payment_date,
     }));
   },
-};
+});

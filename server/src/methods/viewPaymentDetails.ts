@@ -1,14 +1,13 @@
 import { forbidden } from '../http-errors.js';
-import { ID_SCHEMA, listOf, TEXT } from '../json-schemas.js';
-import { signedInUserId } from './entrepreneur-access.js';
-import type { MethodDef } from './method.js';
+import { ID_PARAMS, listOf, TEXT } from '../json-schemas.js';
+import { defineMethod } from './method.js';
 
 /** The details of one of the signed-in entrepreneur's payments; only completed payments have any. */
-export const viewPaymentDetails: MethodDef = {
+export const viewPaymentDetails = defineMethod({
   name: 'viewPaymentDetails',
   verb: 'GET_ID',
   access: 'entrepreneur',
-  schema: ID_SCHEMA,
+  params: ID_PARAMS,
   response: listOf({
     PAYMENT_REF_NO: TEXT,
     PAID_ON: TEXT,
@@ -21,8 +20,8 @@ export const viewPaymentDetails: MethodDef = {
     const payment = await ctx.db.kysely
       .selectFrom('payments')
       .select(['payment_id', 'payment_ref_no'])
-      .where('payment_id', '=', Number(ctx.id))
-      .where('user_id', '=', signedInUserId(ctx))
+      .where('payment_id', '=', Number(ctx.params.id))
+      .where('user_id', '=', ctx.user.user_id)
       .executeTakeFirst();
     if (!payment) throw forbidden();
     const rows = await ctx.db.kysely
@@ -40,4 +39,4 @@ export const viewPaymentDetails: MethodDef = {
       MODE_OF_PAYMENT: d.mode_of_payment,
     }));
   },
-};
+});

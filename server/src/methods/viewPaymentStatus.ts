@@ -1,13 +1,13 @@
-import { ID_SCHEMA, INTEGER, listOf, TEXT } from '../json-schemas.js';
+import { ID_PARAMS, INTEGER, listOf, TEXT } from '../json-schemas.js';
 import { ownUserId } from './entrepreneur-access.js';
-import type { MethodDef } from './method.js';
+import { defineMethod } from './method.js';
 
 /** The signed-in entrepreneur's payments, newest first. */
-export const viewPaymentStatus: MethodDef = {
+export const viewPaymentStatus = defineMethod({
   name: 'viewPaymentStatus',
   verb: 'GET_ID',
   access: 'entrepreneur',
-  schema: ID_SCHEMA,
+  params: ID_PARAMS,
   response: listOf({ PAYMENT_ID: INTEGER, PAYMENT_REF_NO: TEXT, INITIATION_DATE: TEXT, STATUS: TEXT }),
   async handle(ctx) {
     const rows = await ctx.db.kysely
@@ -23,4 +23,4 @@ export const viewPaymentStatus: MethodDef = {
       STATUS: p.status,
     }));
   },
-};
+});

@@ -1,23 +1,15 @@
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import type { BackendOptions } from '../backend-options.js';
 import { notFound, unknownNamesNotFound } from '../http-errors.js';
 import { ID_SCHEMA } from '../json-schemas.js';
-import { linkIsValid, type LinkQuery } from '../links/signed-links.js';
+import { LINK_QUERY, linkIsValid } from '../links/signed-links.js';
 import { photoSubject } from './photo-links.js';
 
-interface PhotoRequest {
-  Params: { verificationId: string; position: string };
-  Querystring: LinkQuery;
-}
-
-const params = {
-  type: 'object',
-  required: ['verificationId', 'position'],
-  properties: { verificationId: ID_SCHEMA, position: { type: 'string', pattern: '^[1-4]$' } },
-} as const;
+const params = Type.Object({ verificationId: ID_SCHEMA, position: Type.String({ pattern: '^[1-4]$' }) });
 
 const routeOptions = {
-  schema: { params },
+  schema: { params, querystring: LINK_QUERY },
   // The native app's page is on another origin than its backend, and shows the photos as images.
   helmet: { crossOriginResourcePolicy: { policy: 'cross-origin' } },
 } as const;
@@ -26,7 +18,8 @@ const routeOptions = {
 export const photoRoutes: FastifyPluginAsync<BackendOptions> = async (app, { config, db, clock }) => {
   unknownNamesNotFound(app);
 
-  app.get<PhotoRequest>('/:verificationId-:position.jpg', routeOptions, async (request, reply) => {
+  const routes = app.withTypeProvider<TypeBoxTypeProvider>();
+  routes.get('/:verificationId-:position.jpg', routeOptions, async (request, reply) => {
     const verificationId = Number(request.params.verificationId);
     const position = Number(request.params.position);
     const now = clock();

@@ -12,10 +12,9 @@ import { addIcons } from 'ionicons';
 import { cloudUploadOutline, trashOutline } from 'ionicons/icons';
 import { CommonService } from '../../commonService/common.service';
 import { SLOW_NETWORK_TEXT } from '../../shared/list/list-screen';
-import { DraftListing } from '../../platform/drafts/drafts';
 import { APP_EVENTS } from '../../platform/events/app-events';
 import { DIAGNOSTIC_LOG } from '../../platform/log/log';
-import { DRAFT_COUNT_EVENT, DraftStore } from '../../utils/draft-store';
+import { DRAFT_COUNT_EVENT, DraftRow, DraftStore } from '../../utils/draft-store';
 import { VerificationRecord } from '../../utils/records/verification-record';
 import { VerificationSender } from '../../utils/verification-sender';
 
@@ -40,7 +39,7 @@ export const UPLOAD_OFFLINE = 'Please check your Network Connection and try agai
   styleUrl: './draft.page.scss',
 })
 export class DraftPage implements OnInit {
-  draftData: DraftListing[] = [];
+  draftData: DraftRow[] = [];
   nodraftData = 1;
 
   private readonly drafts = inject(DraftStore);
@@ -109,7 +108,7 @@ export class DraftPage implements OnInit {
     }
   }
 
-  private show(list: DraftListing[]): void {
+  private show(list: DraftRow[]): void {
     this.draftData = list;
     if (list.length === 0) this.nodraftData = 0;
   }

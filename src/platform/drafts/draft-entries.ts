@@ -1,5 +1,5 @@
 import { base64ToBytes, bytesToBase64 } from './base64';
-import { DISPLAY_MEMBERS, DraftListing, PHOTO_MEMBERS, StoredRecord } from './drafts';
+import { DraftLayout, DraftListing, StoredRecord } from './drafts';
 
 /** A draft as stored: the record with its photos left out, and the photos as binary. */
 export interface DraftEntry {
@@ -11,11 +11,14 @@ export interface DraftEntry {
 
 export type DraftPhotos = Record<string, Uint8Array>;
 
-export function toEntry(record: StoredRecord): { entry: DraftEntry; photos: DraftPhotos } {
+export function toEntry(
+  record: StoredRecord,
+  { photoMembers }: DraftLayout,
+): { entry: DraftEntry; photos: DraftPhotos } {
   const copy: StoredRecord = { ...record };
   const photos: DraftPhotos = {};
   const binary: string[] = [];
-  for (const member of PHOTO_MEMBERS) {
+  for (const member of photoMembers) {
     const value = copy[member];
     if (typeof value !== 'string' || value === '') continue;
     const bytes = base64ToBytes(value);
@@ -36,9 +39,14 @@ export function fromEntry(entry: DraftEntry, photos: DraftPhotos | undefined): S
   return record;
 }
 
-export function listingOf(key: number, record: StoredRecord): DraftListing {
-  return {
-    key,
-    ...(Object.fromEntries(DISPLAY_MEMBERS.map((m) => [m, record[m] ?? ''])) as Omit<DraftListing, 'key'>),
-  };
+export function listingOf<S extends string>(
+  key: number,
+  record: StoredRecord,
+  { summaryMembers }: DraftLayout<S>,
+): DraftListing<S> {
+  const summary = Object.fromEntries(summaryMembers.map((m) => [m, record[m] ?? ''])) as Record<
+    S,
+    string | number
+  >;
+  return { key, ...summary };
 }

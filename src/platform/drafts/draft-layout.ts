@@ -1,4 +1,4 @@
-import { DRAFT_KEY, StoredRecord } from './drafts';
+import { DRAFT_KEY, DraftLayout, StoredRecord } from './drafts';
 import { DraftEntry, DraftPhotos, fromEntry, toEntry } from './draft-entries';
 import { DRAFTS, KV, PHOTOS, StoreTransaction, WriteTransaction } from '../store/store-schema';
 
@@ -33,8 +33,14 @@ export async function readAllDrafts(tx: StoreTransaction): Promise<StoredRecord[
  * Replaces the whole list. A value that is no list is kept as it is, with no drafts beside it.
  * Resolves with what the kv store is to hold under `draftData`.
  */
-export async function replaceAllDrafts(tx: WriteTransaction, value: unknown): Promise<unknown> {
-  const entries = Array.isArray(value) ? (value as StoredRecord[]).map(toEntry) : null;
+export async function replaceAllDrafts(
+  tx: WriteTransaction,
+  value: unknown,
+  layout: DraftLayout,
+): Promise<unknown> {
+  const entries = Array.isArray(value)
+    ? (value as StoredRecord[]).map((record) => toEntry(record, layout))
+    : null;
   await Promise.all([
     tx.objectStore(DRAFTS).clear(),
     tx.objectStore(PHOTOS).clear(),
@@ -44,10 +50,10 @@ export async function replaceAllDrafts(tx: WriteTransaction, value: unknown): Pr
 }
 
 /** The first version kept the list whole under `draftData`; it moves into the draft stores. */
-export async function moveWholeDraftList(tx: WriteTransaction): Promise<void> {
+export async function moveWholeDraftList(tx: WriteTransaction, layout: DraftLayout): Promise<void> {
   const kv = tx.objectStore(KV);
   const old = await kv.get(DRAFT_KEY);
   if (!Array.isArray(old)) return;
-  await Promise.all((old as StoredRecord[]).map((record) => addEntry(tx, toEntry(record))));
+  await Promise.all((old as StoredRecord[]).map((record) => addEntry(tx, toEntry(record, layout))));
   await kv.put(DRAFT_LIST_MARKER, DRAFT_KEY);
 }

@@ -8,24 +8,27 @@ import {
   readAllDrafts,
   replaceAllDrafts,
 } from './draft-layout';
-import { DRAFT_KEY, DraftListing, DraftStorage, NoDraftError, StoredRecord } from './drafts';
+import { DRAFT_KEY, DraftLayout, DraftListing, DraftStorage, NoDraftError, StoredRecord } from './drafts';
 
 /**
  * The draft list in IndexedDB, one entry per draft with its photos as binary, so that a save
  * or a count neither rewrites nor reads every draft. Each operation is one transaction.
  */
-export class IndexedDbDraftStorage implements DraftStorage {
-  constructor(private readonly db: StoreDatabase) {}
+export class IndexedDbDraftStorage<S extends string = string> implements DraftStorage<StoredRecord, S> {
+  constructor(
+    private readonly db: StoreDatabase,
+    private readonly layout: DraftLayout<S>,
+  ) {}
 
   /** The list under `draftData` of the key-value store, read and written whole. */
   readonly wholeList: DelegatedKey = {
     key: DRAFT_KEY,
     stores: [DRAFTS, PHOTOS],
     read: async (tx, held) => (isDraftListMarker(held) ? readAllDrafts(tx) : held),
-    write: replaceAllDrafts,
+    write: (tx, value) => replaceAllDrafts(tx, value, this.layout),
   };
 
-  async summaries(): Promise<DraftListing[] | null> {
+  async summaries(): Promise<DraftListing<S>[] | null> {
     return this.db.transact([KV, DRAFTS], 'readonly', async (tx) => {
       const drafts = tx.objectStore(DRAFTS);
       const [listed, keys, entries] = await Promise.all([
@@ -33,7 +36,7 @@ export class IndexedDbDraftStorage implements DraftStorage {
         drafts.getAllKeys(),
         drafts.getAll(),
       ]);
-      return listed === 0 ? null : entries.map((entry, i) => listingOf(keys[i]!, entry.record));
+      return listed === 0 ? null : entries.map((entry, i) => listingOf(keys[i]!, entry.record, this.layout));
     });
   }
 
@@ -48,7 +51,7 @@ export class IndexedDbDraftStorage implements DraftStorage {
   }
 
   async append(record: StoredRecord): Promise<void> {
-    const entry = toEntry(record);
+    const entry = toEntry(record, this.layout);
     await this.db.transact([KV, DRAFTS, PHOTOS], 'readwrite', (tx) =>
       Promise.all([addEntry(tx, entry), tx.objectStore(KV).put(DRAFT_LIST_MARKER, DRAFT_KEY)]),
     );

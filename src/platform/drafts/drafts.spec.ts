@@ -1,11 +1,11 @@
-import { indexedDbStoreAndDrafts, StoreAndDrafts as Both } from '../../testing/indexeddb-stores';
+import { DRAFTS, indexedDbStoreAndDrafts, StoreAndDrafts as Both } from '../../testing/indexeddb-stores';
 import { FakeKeyValueStore } from '../store/store.fake';
 import { bytesToBase64 } from './base64';
 import { StoredRecord } from './drafts';
 
 let dbCounter = 0;
 const implementations: [string, () => Both][] = [
-  ['in-memory fake', () => new FakeKeyValueStore()],
+  ['in-memory fake', () => new FakeKeyValueStore({}, [], DRAFTS)],
   ['IndexedDB adapter', () => indexedDbStoreAndDrafts(`drafts-${++dbCounter}`)],
 ];
 

@@ -1,4 +1,5 @@
 import { DraftEntry, DraftPhotos, fromEntry, toEntry } from '../drafts/draft-entries';
+import { DraftLayout } from '../drafts/drafts';
 import { StoredSavepoint } from './savepoint';
 
 /** A savepoint as stored: the record laid out as a draft is, its photos as binary. */
@@ -12,8 +13,11 @@ export interface SavepointEntry {
 /** The one key under which the savepoint is kept. */
 export const SAVEPOINT_KEY = 'open';
 
-export function toSavepointEntry({ official, record, context }: StoredSavepoint): SavepointEntry {
-  return { official, ...toEntry(record), context };
+export function toSavepointEntry(
+  { official, record, context }: StoredSavepoint,
+  layout: DraftLayout,
+): SavepointEntry {
+  return { official, ...toEntry(record, layout), context };
 }
 
 export function fromSavepointEntry({ official, entry, photos, context }: SavepointEntry): StoredSavepoint {

@@ -1,3 +1,4 @@
+import { DraftLayout } from '../drafts/drafts';
 import { SavepointStorage, StoredSavepoint } from './savepoint';
 import { fromSavepointEntry, SavepointEntry, toSavepointEntry } from './savepoint-entry';
 
@@ -8,6 +9,9 @@ export class FakeSavepointStorage implements SavepointStorage {
   failNextRead: Error | null = null;
   /** Every savepoint written, in turn. */
   readonly written: StoredSavepoint[] = [];
+
+  /** @param layout the photo members, held as binary as the real storage holds them */
+  constructor(private readonly layout: DraftLayout = { photoMembers: [], summaryMembers: [] }) {}
 
   async read(): Promise<StoredSavepoint | null> {
     this.throwIfReadFails();
@@ -23,7 +27,7 @@ export class FakeSavepointStorage implements SavepointStorage {
     const failure = this.failNextWrite;
     this.failNextWrite = null;
     if (failure) throw failure;
-    this.held = structuredClone(toSavepointEntry(savepoint));
+    this.held = structuredClone(toSavepointEntry(savepoint, this.layout));
     this.written.push(structuredClone(savepoint));
   }
 

@@ -1,3 +1,4 @@
+import { DraftLayout } from '../drafts/drafts';
 import { StoreDatabase } from '../store/store-database';
 import { SAVEPOINT } from '../store/store-schema';
 import { SavepointStorage, StoredSavepoint } from './savepoint';
@@ -5,7 +6,10 @@ import { fromSavepointEntry, SAVEPOINT_KEY, toSavepointEntry } from './savepoint
 
 /** The savepoint in its own object store of the app's database, under one key. */
 export class IndexedDbSavepointStorage implements SavepointStorage {
-  constructor(private readonly db: StoreDatabase) {}
+  constructor(
+    private readonly db: StoreDatabase,
+    private readonly layout: DraftLayout,
+  ) {}
 
   async read(): Promise<StoredSavepoint | null> {
     const entry = await this.db.transact([SAVEPOINT], 'readonly', (tx) =>
@@ -22,7 +26,7 @@ export class IndexedDbSavepointStorage implements SavepointStorage {
   }
 
   async write(savepoint: StoredSavepoint): Promise<void> {
-    const entry = toSavepointEntry(savepoint);
+    const entry = toSavepointEntry(savepoint, this.layout);
     await this.db.transact([SAVEPOINT], 'readwrite', (tx) => {
       const put = tx.objectStore(SAVEPOINT).put(entry, SAVEPOINT_KEY);
       // Committed at once rather than once the put answers: a write made as the page goes must

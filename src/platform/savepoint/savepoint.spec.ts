@@ -1,4 +1,4 @@
-import { JPEG_BYTES } from '../../testing/indexeddb-stores';
+import { DRAFTS, JPEG_BYTES } from '../../testing/indexeddb-stores';
 import { PHOTO_A, PHOTO_B } from '../../testing/savepoint-fixture';
 import { StoredRecord } from '../drafts/drafts';
 import { KeyValueStore } from '../store/store';
@@ -17,11 +17,11 @@ const implementations: [string, () => Both][] = [
   [
     'in-memory fake',
     () => {
-      const savepoint = new FakeSavepointStorage();
-      return { savepoint, keyValue: new FakeKeyValueStore({}, [savepoint]) };
+      const savepoint = new FakeSavepointStorage(DRAFTS);
+      return { savepoint, keyValue: new FakeKeyValueStore({}, [savepoint], DRAFTS) };
     },
   ],
-  ['IndexedDB adapter', () => openIndexedDbStores(`savepoint-${++dbCounter}`)],
+  ['IndexedDB adapter', () => openIndexedDbStores(DRAFTS, `savepoint-${++dbCounter}`)],
 ];
 
 /** Members in order and of both types, photos in two slots and a text in a photo member that is no Base64. */
@@ -100,7 +100,7 @@ const request = <T>(req: IDBRequest<T>) =>
 describe('savepoint on disk', () => {
   it('lays its photos out as a draft does: the record with the photos blanked, the photos as binary', async () => {
     const name = `savepoint-layout-${++dbCounter}`;
-    await openIndexedDbStores(name).savepoint.write(savepoint());
+    await openIndexedDbStores(DRAFTS, name).savepoint.write(savepoint());
     const db = await request(indexedDB.open(name));
     const stored = await request(db.transaction('savepoint').objectStore('savepoint').get('open'));
     db.close();
@@ -126,7 +126,7 @@ describe('savepoint on disk', () => {
     };
     (await request(open)).close();
 
-    const { keyValue, drafts, savepoint: storage } = openIndexedDbStores(name);
+    const { keyValue, drafts, savepoint: storage } = openIndexedDbStores(DRAFTS, name);
     await drafts.append({ PLOTNO: 'A-1', strImage1: PHOTO_A });
     expect(await storage.exists()).toBe(false);
     await storage.write(savepoint());
@@ -136,7 +136,7 @@ describe('savepoint on disk', () => {
   });
 
   it('asks to commit a write while its put is still under way, so that a page going away keeps it', async () => {
-    const storage = openIndexedDbStores(`savepoint-commit-${++dbCounter}`).savepoint;
+    const storage = openIndexedDbStores(DRAFTS, `savepoint-commit-${++dbCounter}`).savepoint;
     const realPut = IDBObjectStore.prototype.put;
     const realCommit = IDBTransaction.prototype.commit;
     const puts: IDBRequest[] = [];
@@ -161,7 +161,7 @@ describe('savepoint on disk', () => {
   });
 
   it('keeps the savepoint before when a write aborts', async () => {
-    const storage = openIndexedDbStores(`savepoint-abort-${++dbCounter}`).savepoint;
+    const storage = openIndexedDbStores(DRAFTS, `savepoint-abort-${++dbCounter}`).savepoint;
     await storage.write(savepoint());
     const realPut = IDBObjectStore.prototype.put;
     // Ended as the put is made, before it can commit, as a reload or a crash ends it.

@@ -1,5 +1,6 @@
 import { IDBPDatabase, openDB } from 'idb';
 import { moveWholeDraftList } from '../drafts/draft-layout';
+import { DraftLayout } from '../drafts/drafts';
 import {
   DB_NAME,
   DB_VERSION,
@@ -21,7 +22,10 @@ import {
 export class StoreDatabase {
   private db: Promise<IDBPDatabase<StoreSchema>> | null = null;
 
-  constructor(private readonly name = DB_NAME) {}
+  constructor(
+    private readonly drafts: DraftLayout,
+    private readonly name = DB_NAME,
+  ) {}
 
   async transact<Mode extends 'readonly' | 'readwrite', T>(
     stores: StoreName[],
@@ -41,7 +45,7 @@ export class StoreDatabase {
   }
 
   private open(): Promise<IDBPDatabase<StoreSchema>> {
-    this.db ??= openStoreDatabase(this.name, () => (this.db = null)).catch((error: unknown) => {
+    this.db ??= openStoreDatabase(this.name, this.drafts, () => (this.db = null)).catch((error: unknown) => {
       this.db = null;
       throw error;
     });
@@ -67,11 +71,15 @@ async function failureOf(tx: StoreTransaction, failure: unknown): Promise<unknow
   return failure;
 }
 
-function openStoreDatabase(name: string, closed: () => void): Promise<IDBPDatabase<StoreSchema>> {
+function openStoreDatabase(
+  name: string,
+  drafts: DraftLayout,
+  closed: () => void,
+): Promise<IDBPDatabase<StoreSchema>> {
   return new Promise((resolve, reject) => {
     let opened: IDBPDatabase<StoreSchema> | null = null;
     openDB<StoreSchema>(name, DB_VERSION, {
-      upgrade: (db, _oldVersion, _newVersion, tx) => upgrade(db, tx),
+      upgrade: (db, _oldVersion, _newVersion, tx) => upgrade(db, tx, drafts),
       // An older version open in another tab would hold the opening up with no end.
       blocked: () => reject(new Error('The store is blocked by another tab')),
       // A newer version wants to open: this connection steps aside, the next use opens again.
@@ -83,14 +91,14 @@ function openStoreDatabase(name: string, closed: () => void): Promise<IDBPDataba
   });
 }
 
-function upgrade(db: IDBPDatabase<StoreSchema>, tx: WriteTransaction): void {
+function upgrade(db: IDBPDatabase<StoreSchema>, tx: WriteTransaction, drafts: DraftLayout): void {
   if (!db.objectStoreNames.contains(KV)) db.createObjectStore(KV);
   if (!db.objectStoreNames.contains(SAVEPOINT)) db.createObjectStore(SAVEPOINT);
   if (db.objectStoreNames.contains(DRAFTS)) return;
   db.createObjectStore(DRAFTS, { autoIncrement: true });
   db.createObjectStore(PHOTOS);
   // A move that cannot complete leaves the earlier layout as it was: the opening fails instead.
-  moveWholeDraftList(tx).catch(() => {
+  moveWholeDraftList(tx, drafts).catch(() => {
     try {
       tx.abort();
     } catch {

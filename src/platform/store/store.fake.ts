@@ -1,12 +1,21 @@
 import { listingOf } from '../drafts/draft-entries';
-import { DRAFT_KEY, DraftListing, DraftStorage, NoDraftError, StoredRecord } from '../drafts/drafts';
+import {
+  DRAFT_KEY,
+  DraftLayout,
+  DraftListing,
+  DraftStorage,
+  NoDraftError,
+  StoredRecord,
+} from '../drafts/drafts';
 import { AbsentKeyError, KeyValueStore } from './store';
 
 /**
  * In-memory store for tests, with knobs to make the next operations fail. The draft list is
  * the value under `draftData`, so a test seeds and inspects drafts through that key.
  */
-export class FakeKeyValueStore implements KeyValueStore, DraftStorage {
+export class FakeKeyValueStore<S extends string = string>
+  implements KeyValueStore, DraftStorage<StoredRecord, S>
+{
   private readonly data = new Map<string, unknown>();
   failNextWrite: Error | null = null;
   failNextRead: Error | null = null;
@@ -21,10 +30,12 @@ export class FakeKeyValueStore implements KeyValueStore, DraftStorage {
   /**
    * @param alsoCleared what else lives in the same database, such as the savepoint, which a
    *   clear empties along with the keys
+   * @param layout the members a draft listing shows; without one, a listing shows only keys
    */
   constructor(
     initial: Record<string, unknown> = {},
     private readonly alsoCleared: { clearAll(): void }[] = [],
+    private readonly layout: DraftLayout<S> = { photoMembers: [], summaryMembers: [] },
   ) {
     for (const [key, value] of Object.entries(initial)) this.data.set(key, structuredClone(value));
   }
@@ -57,9 +68,9 @@ export class FakeKeyValueStore implements KeyValueStore, DraftStorage {
     for (const other of this.alsoCleared) other.clearAll();
   }
 
-  async summaries(): Promise<DraftListing[] | null> {
+  async summaries(): Promise<DraftListing<S>[] | null> {
     const list = await this.draftList();
-    return list && list.map((record, i) => listingOf(this.draftKeys[i] ?? -1, record));
+    return list && list.map((record, i) => listingOf(this.draftKeys[i] ?? -1, record, this.layout));
   }
 
   async count(): Promise<number | null> {

@@ -1,5 +1,5 @@
 import { IndexedDbDraftStorage } from '../drafts/drafts.indexeddb';
-import { DraftStorage } from '../drafts/drafts';
+import { DraftLayout, DraftStorage, StoredRecord } from '../drafts/drafts';
 import { AbsentKeyError, KeyValueStore } from './store';
 import { DelegatedKey, StoreDatabase } from './store-database';
 import { IndexedDbSavepointStorage } from '../savepoint/savepoint.indexeddb';
@@ -56,9 +56,9 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
   }
 }
 
-export interface IndexedDbStores {
+export interface IndexedDbStores<S extends string = string> {
   keyValue: KeyValueStore;
-  drafts: DraftStorage;
+  drafts: DraftStorage<StoredRecord, S>;
   savepoint: SavepointStorage;
 }
 
@@ -66,12 +66,15 @@ export interface IndexedDbStores {
  * The key-value store, the draft list and the savepoint over one database: `draftData` shows
  * the same list, and clearing the store removes the savepoint too.
  */
-export function openIndexedDbStores(name?: string): IndexedDbStores {
-  const db = new StoreDatabase(name);
-  const drafts = new IndexedDbDraftStorage(db);
+export function openIndexedDbStores<S extends string>(
+  layout: DraftLayout<S>,
+  name?: string,
+): IndexedDbStores<S> {
+  const db = new StoreDatabase(layout, name);
+  const drafts = new IndexedDbDraftStorage(db, layout);
   return {
     keyValue: new IndexedDbKeyValueStore(db, [drafts.wholeList]),
     drafts,
-    savepoint: new IndexedDbSavepointStorage(db),
+    savepoint: new IndexedDbSavepointStorage(db, layout),
   };
 }

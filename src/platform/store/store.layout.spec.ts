@@ -1,4 +1,4 @@
-import { JPEG_BYTES as JPEG, storedDraft as draft } from '../../testing/indexeddb-stores';
+import { DRAFTS, JPEG_BYTES as JPEG, storedDraft as draft } from '../../testing/indexeddb-stores';
 import { openIndexedDbStores } from './store.indexeddb';
 
 const PROFILE = [{ TYPE: 'I', USER_ID: 1001, USER_FULL_NAME: 'Asha Kulkarni', SESSION_TOKEN: 'tok' }];
@@ -46,7 +46,7 @@ describe('the layout on disk', () => {
     await committed(tx);
     db.close();
 
-    const { keyValue, drafts } = openIndexedDbStores(name);
+    const { keyValue, drafts } = openIndexedDbStores(DRAFTS, name);
     expect((await keyValue.keys()).sort()).toEqual(['draftData', 'profileData']);
     expect(await keyValue.get('profileData')).toEqual(PROFILE);
     expect(JSON.stringify(await keyValue.get('draftData'))).toBe(
@@ -64,7 +64,7 @@ describe('the layout on disk', () => {
 
   it('writes what the earlier build reads: the same database, stores, keys and value shapes', async () => {
     const name = `layout-new-${++dbCounter}`;
-    const { keyValue, drafts } = openIndexedDbStores(name);
+    const { keyValue, drafts } = openIndexedDbStores(DRAFTS, name);
     await keyValue.set('profileData', PROFILE);
     await drafts.append(draft('A-1'));
     await drafts.append(draft('A-2'));

@@ -1,3 +1,4 @@
+import { DRAFTS } from '../../testing/indexeddb-stores';
 import { AbsentKeyError, KeyValueStore } from './store';
 import { FakeKeyValueStore } from './store.fake';
 import { openIndexedDbStores } from './store.indexeddb';
@@ -5,7 +6,7 @@ import { openIndexedDbStores } from './store.indexeddb';
 let dbCounter = 0;
 const implementations: [string, () => KeyValueStore][] = [
   ['in-memory fake', () => new FakeKeyValueStore()],
-  ['IndexedDB adapter', () => openIndexedDbStores(`test-${++dbCounter}`).keyValue],
+  ['IndexedDB adapter', () => openIndexedDbStores(DRAFTS, `test-${++dbCounter}`).keyValue],
 ];
 
 describe.each(implementations)('%s', (_name, make) => {
@@ -54,7 +55,7 @@ describe.each(implementations)('%s', (_name, make) => {
 
 describe('IndexedDB adapter with a failing disk', () => {
   it('rejects a write that the transaction aborts, and keeps the earlier value', async () => {
-    const store = openIndexedDbStores(`quota-${++dbCounter}`).keyValue;
+    const store = openIndexedDbStores(DRAFTS, `quota-${++dbCounter}`).keyValue;
     await store.set('draftData', [{ n: 1 }]);
     const quota = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     const realPut = IDBObjectStore.prototype.put;
@@ -77,7 +78,7 @@ describe('IndexedDB adapter with a failing disk', () => {
   });
 
   it('rejects a value that cannot be stored and writes nothing', async () => {
-    const store = openIndexedDbStores(`clone-${++dbCounter}`).keyValue;
+    const store = openIndexedDbStores(DRAFTS, `clone-${++dbCounter}`).keyValue;
     await expect(store.set('bad', [{ f: () => 1 }])).rejects.toBeDefined();
     expect(await store.keys()).toEqual([]);
   });

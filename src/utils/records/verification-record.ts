@@ -1,4 +1,4 @@
-import { DraftSummary } from '../../platform/drafts/drafts';
+import { DraftLayout } from '../../platform/drafts/drafts';
 
 /** A value as the backend or the profile delivered it. */
 export type Delivered = string | number;
@@ -42,7 +42,25 @@ export type PhotoSlotNumber = '1' | '2' | '3' | '4';
 
 export const PHOTO_SLOTS: readonly PhotoSlotNumber[] = ['1', '2', '3', '4'];
 
-export type SentVerification = Omit<VerificationRecord, keyof DraftSummary>;
+/** The members a listed draft shows: which allotment it belongs to. */
+export const DRAFT_SUMMARY_MEMBERS = ['IENAME', 'ALLOTMENTDTL', 'PLOTNO'] as const;
+export type DraftSummaryMember = (typeof DRAFT_SUMMARY_MEMBERS)[number];
+
+/** The members that hold the photos of slots 1 to 4, as Base64 JPEG text. */
+export const PHOTO_MEMBERS = [
+  'strImage1',
+  'strImage2',
+  'strImage3',
+  'strImage4',
+] as const satisfies readonly (keyof VerificationRecord)[];
+
+/** What the draft storage and the savepoint are told of a verification. */
+export const VERIFICATION_DRAFT_LAYOUT: DraftLayout<DraftSummaryMember> = {
+  photoMembers: PHOTO_MEMBERS,
+  summaryMembers: DRAFT_SUMMARY_MEMBERS,
+};
+
+export type SentVerification = Omit<VerificationRecord, DraftSummaryMember>;
 
 export const SUBMIT_METHOD = 'submitUpdateStatus';
 
