@@ -10,6 +10,7 @@ import { listsPart } from './parts/lists.js';
 import { draftsPart } from './parts/drafts.js';
 import { importPart } from './parts/import.js';
 import { officePart } from './parts/office.js';
+import { hostilePart } from './parts/hostile.js';
 
 /**
  * One command, one table: every figure beside its baseline measured in the same run.
@@ -24,6 +25,7 @@ const PARTS: BenchPart[] = [
   backendLoadPart,
   importPart,
   officePart,
+  hostilePart,
 ];
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

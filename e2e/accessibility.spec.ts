@@ -23,7 +23,6 @@ interface Screen {
 test.use(AT_THE_SITE);
 
 const PARTY_NAMES_CUT = { text: 'party names are cut off with an ellipsis instead of wrapping' };
-const ONE_LINE_ROWS_CUT = { text: "labels and values kept on one line are cut off at the screen's edge" };
 
 const isVersionCheck = (url: URL) => url.pathname.endsWith('/getAppVersion');
 
@@ -234,7 +233,6 @@ const SCREENS: Screen[] = [
       await expect(page.locator('app-unit-details').getByText('Unit Details')).toBeVisible();
       await expect(page.locator('ion-loading')).toHaveCount(0);
     },
-    knownFault: ONE_LINE_ROWS_CUT,
   },
   {
     name: 'recent status search',
@@ -259,7 +257,6 @@ const SCREENS: Screen[] = [
       await expect(page.locator('app-recent-status-details').getByText('Unit Details')).toBeVisible();
       await expect(page.locator('ion-loading')).toHaveCount(0);
     },
-    knownFault: ONE_LINE_ROWS_CUT,
   },
   {
     name: 'OTP screen',

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { askForCode, DEMO_OFFICIAL } from './support/sign-in';
+import { askForCode, DEMO_ENTREPRENEUR_EMAIL, DEMO_OFFICIAL } from './support/sign-in';
 import { expect, test } from './support/test';
 
 interface Refused {
@@ -80,4 +80,24 @@ test.describe('a toast of a sign-in screen does not outlive it', () => {
       expect(ends.filter((end) => end.message === toast)).toEqual([{ message: toast, role: undefined }]);
     });
   }
+});
+
+test('a refusal of the entrepreneur sign-in is gone once the code screen opens', async ({ page }) => {
+  const toastEnds = await recordToastEnds(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Login for Entrepreneur User' }).click();
+  const address = page.getByRole('textbox', { name: 'Enter Mail' });
+  const signIn = page.getByRole('button', { name: 'Login', exact: true });
+  await address.fill('nobody@velta.example');
+  await signIn.click();
+  const refusal = 'This Mail Id is not registered';
+  await expect(page.getByText(refusal)).toBeVisible();
+  await address.fill(DEMO_ENTREPRENEUR_EMAIL);
+  await signIn.click();
+  await expect(page.getByText('A four digit verification code has  sent')).toBeVisible();
+  await expect(page.getByText(refusal)).toHaveCount(0);
+  const ends = await toastEnds();
+  expect(ends.filter((end) => end.message === refusal)).toEqual([{ message: refusal, role: undefined }]);
+  // The version check's toast is the app's, not the sign-in screen's: it runs its four seconds.
+  expect(ends.filter((end) => end.message !== refusal && end.role !== 'timeout')).toEqual([]);
 });

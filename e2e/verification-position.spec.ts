@@ -52,17 +52,26 @@ for (const { accuracy, lines } of [
 test.describe('before a fix', () => {
   test.use({ geolocation: { ...SITE, accuracy: 35 }, permissions: ['camera'] });
 
-  test('the line waits while location is not allowed, and shows the fix the next request brings', async ({
+  test('the line says location is off while it is not allowed, and shows the fix the next request brings', async ({
     page,
     context,
   }) => {
     await signInAsOfficial(page);
     await openForm(page);
-    await test.step('location refused: the alert, and the line still waits', async () => {
-      const alert = page.getByRole('alertdialog');
+    const alert = page.getByRole('alertdialog');
+    await test.step('location refused: the alert, and the line says so', async () => {
       await expect(alert).toContainText('User denied the request for Geolocation.');
-      expect(await positionLine(page)).toEqual(['Waiting for position…']);
       await alert.getByRole('button', { name: 'OK' }).click();
+      await expect.poll(() => positionLine(page)).toEqual(['Location is off: allow it in Settings']);
+    });
+    await test.step('still refused, a tap on a photo says why no camera opens', async () => {
+      await page.getByRole('button', { name: 'Photo 2' }).click();
+      await expect(
+        page.getByText('Photos can be taken once the position is in. Location is off: allow it in Settings'),
+      ).toBeVisible();
+      await expect(alert).toContainText('User denied the request for Geolocation.');
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(page.locator('pwa-camera')).toHaveCount(0);
     });
     await test.step('allowed, a tap on a photo asks again; the fix shows instead of a camera', async () => {
       await context.grantPermissions(['geolocation', 'camera']);
@@ -70,6 +79,27 @@ test.describe('before a fix', () => {
       await expect.poll(() => positionLine(page)).toEqual([CARRIED, '±35 m · just now']);
       await expect(page.locator('pwa-camera')).toHaveCount(0);
     });
+  });
+});
+
+test.describe('when no fix comes in time', () => {
+  test('the line asks for open sky, and a tap on a photo says why no camera opens', async ({ page }) => {
+    await page.addInitScript(() => {
+      navigator.geolocation.getCurrentPosition = (_found, failed) =>
+        setTimeout(() => failed?.({ code: 3, message: 'Timeout expired' } as GeolocationPositionError));
+    });
+    await signInAsOfficial(page);
+    await openForm(page);
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText('Unable to start geolocation. Check application settings.');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => positionLine(page)).toEqual(['No position yet: move to open sky']);
+    await page.getByRole('button', { name: 'Photo 1' }).click();
+    await expect(
+      page.getByText('Photos can be taken once the position is in. No position yet: move to open sky'),
+    ).toBeVisible();
+    await expect(alert).toContainText('Unable to start geolocation. Check application settings.');
+    await expect(page.locator('pwa-camera')).toHaveCount(0);
   });
 });
 

@@ -2,6 +2,7 @@
 // the files Gradle builds the app from. Each check answers its findings; none means it holds.
 import fs from 'node:fs';
 import path from 'node:path';
+import { withPolicyMeta } from '../server/src/page-policy.mjs';
 import { versionCodeOf } from './android-version.mjs';
 
 /** Asked of the phone's user by the verification form: position, camera, the photo album. */
@@ -29,7 +30,8 @@ export const gradleProjectOf = (pkg) => pkg.replace(/^@/, '').replace(/\//g, '-'
 
 /**
  * Every check of the project in `dir` against what the app should be: its id, its version
- * (package.json), its plugins and its web build (the folder `webBuild`).
+ * (package.json), its plugins, its web build (the folder `webBuild`) and its page's policy
+ * (`policy`, as its meta tag carries it).
  */
 export function checkAndroidProject(dir, expected) {
   const project = readProject(dir);
@@ -49,7 +51,12 @@ export function checkAndroidProject(dir, expected) {
     {
       check: 'webBuild',
       what: 'web build copied in',
-      problems: webBuildProblems(project, expected.webBuild),
+      problems: webBuildProblems(project, expected.webBuild, expected.policy),
+    },
+    {
+      check: 'policy',
+      what: "the page's Content-Security-Policy",
+      problems: policyProblems(project, expected.policy),
     },
     {
       check: 'plugins',
@@ -146,7 +153,16 @@ function mergedManifests({ read, android }) {
   ].map(([name, folder]) => [name, path.join(folder, 'src', 'main', 'AndroidManifest.xml')]);
 }
 
-function webBuildProblems({ android }, webBuild) {
+const PUBLIC = 'app/src/main/assets/public';
+
+function policyProblems({ read }, policy) {
+  const page = read(`${PUBLIC}/index.html`) ?? '';
+  const found = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(page)?.[1];
+  if (found === undefined) return ['assets/public/index.html has no Content-Security-Policy meta tag'];
+  return found.replace(/&quot;/g, '"') === policy ? [] : [`its policy is "${found}", not "${policy}"`];
+}
+
+function webBuildProblems({ android }, webBuild, policy) {
   const publicDir = path.join(android, 'app', 'src', 'main', 'assets', 'public');
   const files = fs.readdirSync(webBuild, { recursive: true, withFileTypes: true }).filter((f) => f.isFile());
   if (!files.some((f) => f.name === 'index.html' && f.parentPath === webBuild)) {
@@ -156,9 +172,12 @@ function webBuildProblems({ android }, webBuild) {
     .map((f) => path.relative(webBuild, path.join(f.parentPath, f.name)))
     .filter((file) => {
       const copy = path.join(publicDir, file);
-      return (
-        !fs.existsSync(copy) || !fs.readFileSync(copy).equals(fs.readFileSync(path.join(webBuild, file)))
-      );
+      if (!fs.existsSync(copy)) return true;
+      const built = fs.readFileSync(path.join(webBuild, file));
+      // The page gets the policy's meta tag beside what the build wrote.
+      if (file === 'index.html')
+        return fs.readFileSync(copy, 'utf8') !== withPolicyMeta(built.toString('utf8'), policy);
+      return !fs.readFileSync(copy).equals(built);
     })
     .map((file) => `assets/public/${file} is missing or differs from the web build`);
 }

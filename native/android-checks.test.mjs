@@ -2,11 +2,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { metaPolicyText, withPolicyMeta } from '../server/src/page-policy.mjs';
 import { checkAndroidProject, NEEDED_PERMISSIONS, pluginsOf } from './android-checks.mjs';
 import { versionCodeOf } from './android-version.mjs';
 
 const PLUGINS = ['@capacitor-community/file-opener', '@capacitor/camera'];
-const EXPECTED = { appId: 'com.velta.brevano', version: '2.3.4', plugins: PLUGINS };
+const POLICY = metaPolicyText(['https://brevano.example']);
+const EXPECTED = { appId: 'com.velta.brevano', version: '2.3.4', plugins: PLUGINS, policy: POLICY };
+const PAGE = '<!doctype html><html><head><title>Brevano</title></head></html>';
 
 const permission = (name) => `    <uses-permission android:name="${name}" />`;
 const manifest = ({
@@ -50,14 +53,14 @@ function goodProject() {
     'capacitor-cordova-android-plugins/src/main/AndroidManifest.xml':
       '<manifest>\n<application  >\n</application>\n</manifest>',
     '../plugins/camera/android/src/main/AndroidManifest.xml': '<manifest>\n</manifest>',
-    'app/src/main/assets/public/index.html': '<!doctype html><title>Brevano</title>',
+    'app/src/main/assets/public/index.html': withPolicyMeta(PAGE, POLICY),
     'app/src/main/assets/public/media/logo.svg': '<svg/>',
     // Added by the CLI beside the web build.
     'app/src/main/assets/public/cordova.js': '',
   };
 }
 
-const WEB_BUILD = { 'index.html': '<!doctype html><title>Brevano</title>', 'media/logo.svg': '<svg/>' };
+const WEB_BUILD = { 'index.html': PAGE, 'media/logo.svg': '<svg/>' };
 
 let dir;
 let webBuild;
@@ -92,6 +95,7 @@ describe('a project as the setup leaves it', () => {
       'permissions',
       'cleartext',
       'webBuild',
+      'policy',
       'plugins',
     ]);
     expect(Object.values(found).flat()).toEqual([]);
@@ -177,7 +181,9 @@ describe('a project a phone should not get', () => {
     ],
     [
       'a stale web build',
-      { 'app/src/main/assets/public/index.html': '<!doctype html><title>Old</title>' },
+      {
+        'app/src/main/assets/public/index.html': withPolicyMeta('<!doctype html><title>Old</title>', POLICY),
+      },
       'webBuild',
       ['assets/public/index.html is missing or differs from the web build'],
     ],
@@ -207,6 +213,20 @@ describe('a project a phone should not get', () => {
     ]);
   });
 
+  it.each([
+    ['without the policy', PAGE, ['assets/public/index.html has no Content-Security-Policy meta tag']],
+    [
+      'with a policy of its own',
+      withPolicyMeta(PAGE, 'default-src *'),
+      [`its policy is "default-src *", not "${POLICY}"`],
+    ],
+  ])('finds the page %s', (_, page, problems) => {
+    const files = { ...goodProject(), 'app/src/main/assets/public/index.html': page };
+    const found = problemsOf(files);
+    expect(found.policy).toEqual(problems);
+    expect(found.webBuild).toEqual(['assets/public/index.html is missing or differs from the web build']);
+  });
+
   it('finds a clear-text exception in the network security config', () => {
     const files = {
       ...goodProject(),
@@ -217,6 +237,19 @@ describe('a project a phone should not get', () => {
         '<network-security-config><base-config cleartextTrafficPermitted="false" /><domain-config cleartextTrafficPermitted="true"><domain>10.0.2.2</domain></domain-config></network-security-config>',
     };
     expect(problemsOf(files).cleartext).toEqual(['res/xml/rules.xml permits clear text for some domain']);
+  });
+});
+
+describe("the page's policy meta tag", () => {
+  it('comes first in the head, once however often it is put in, and names the backend for its links', () => {
+    const once = withPolicyMeta(PAGE, POLICY);
+    expect(withPolicyMeta(once, POLICY)).toBe(once);
+    expect(once).toMatch(
+      /^<!doctype html><html><head>\n<meta http-equiv="Content-Security-Policy" content="[^"]+">\n<title>/,
+    );
+    expect(POLICY).toContain("img-src 'self' data: blob: https://brevano.example");
+    expect(POLICY).toContain("script-src 'self';");
+    expect(POLICY).not.toContain('frame-ancestors');
   });
 });
 

@@ -1,10 +1,13 @@
 // Brings the generated Android project (npm run cap -- add android) in line with what the app needs:
 // the permissions of the verification form (position, camera, and the photo album on older
-// Android), no clear-text traffic, and the app's own version, which the version check compares
-// with the store's. Run it in the project folder, as `npm run cap`; safe to run again after every
+// Android), no clear-text traffic, the app's own version, which the version check compares
+// with the store's, and the page's Content-Security-Policy as a meta tag of the copied web build
+// (inside the app no backend serves the page, so none sends the policy as a header). Run it in the project folder, as `npm run cap`; safe to run again after every
 // `npm run cap -- sync`.
 import fs from 'node:fs';
 import path from 'node:path';
+import { metaPolicyText, withPolicyMeta } from '../server/src/page-policy.mjs';
+import { nativeLinkOrigins } from './native-policy.mjs';
 import { versionCodeOf } from './android-version.mjs';
 
 const root = process.cwd();
@@ -38,6 +41,12 @@ manifest = /android:usesCleartextTraffic="[^"]*"/.test(manifest)
   ? manifest.replace(/android:usesCleartextTraffic="[^"]*"/, 'android:usesCleartextTraffic="false"')
   : manifest.replace('<application', '<application\n        android:usesCleartextTraffic="false"');
 fs.writeFileSync(manifestFile, manifest);
+
+const pageFile = path.join(android, 'app/src/main/assets/public/index.html');
+if (fs.existsSync(pageFile)) {
+  const policy = metaPolicyText(nativeLinkOrigins(root));
+  fs.writeFileSync(pageFile, withPolicyMeta(fs.readFileSync(pageFile, 'utf8'), policy));
+}
 
 const { version } = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
 const versionCode = versionCodeOf(version);

@@ -8,8 +8,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { metaPolicyText } from '../server/src/page-policy.mjs';
 import { checkAndroidProject, pluginsOf } from './android-checks.mjs';
 import { CAPACITOR_CLI, capArgs, NODE_22 } from './capacitor-cli.mjs';
+import { nativeLinkOrigins } from './native-policy.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const packageJson = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
@@ -47,6 +49,7 @@ try {
   setup();
   step(dir, 'cap sync android', 'npx', capArgs(['sync', 'android']));
   // The README runs the setup again after every sync: a second run must find nothing to change.
+  // The page is copied anew by every sync, so the setup puts its policy in again each time.
   const edited = ['app/src/main/AndroidManifest.xml', 'app/build.gradle'].map((file) =>
     path.join(dir, 'android', file),
   );
@@ -60,6 +63,7 @@ try {
       version: packageJson.version,
       plugins: pluginsOf(packageJson),
       webBuild,
+      policy: metaPolicyText(nativeLinkOrigins(root)),
     }),
     {
       what: 'setup safe to run again',

@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 
 /** The demo officials' password when DEMO_PASSWORD is unset; the README gives it too. */
@@ -65,7 +66,7 @@ export interface ServerConfig {
   publicOrigin: string;
   /** Processes serving the one port; more than one run as workers of a primary (Node's cluster). */
   workers: number;
-  /** Most units (parties, each with all its allotments) the unit search answers for the empty text. */
+  /** Most units (parties, each with all its allotments) a unit search, or the recent-status search, answers. */
   unitListLimit: number;
   /** Largest file an import takes; a larger one is refused whole. */
   importMaxBytes: number;
@@ -78,6 +79,22 @@ export interface ServerConfig {
   mapTileUrl: string;
   /** How long the photo links in an export stay usable: it is kept as a record, not viewed at once. */
   exportLinkLifetimeMs: number;
+  /** How long a stopping backend answers the requests it has accepted before it cuts them off. */
+  shutdownGraceMs: number;
+  /** How long a request may take from its first byte to its answer. */
+  requestTimeoutMs: number;
+  /** How long a request's headers may take to arrive. */
+  headersTimeoutMs: number;
+  /** Requests to the methods open to anyone, per client address and minute, in each process. */
+  publicRequestsPerMinute: number;
+  /** Password hashes computed at the same time at most; more sign-ins wait their turn. */
+  passwordHashesAtOnce: number;
+  /** Wrong codes allowed per e-mail address from all clients together within a day. */
+  otpWrongCodesPerAddressPerDay: number;
+  /** Addresses or CIDRs of the proxies whose X-Forwarded-For names the client; none by default. */
+  trustProxy: string[];
+  /** Bearer token that opens /metrics to other addresses than the loopback; empty: loopback only. */
+  metricsToken: string;
 }
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] = []): ServerConfig {
@@ -123,8 +140,22 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] 
     officeSessionMaxAgeMs: intSetting(env['OFFICE_SESSION_MAX_AGE_DAYS'], 7) * 24 * 3600 * 1000,
     mapTileUrl: env['MAP_TILE_URL'] ?? '',
     exportLinkLifetimeMs: intSetting(env['EXPORT_LINK_DAYS'], 7) * 24 * 3600 * 1000,
+    shutdownGraceMs: intSetting(env['SHUTDOWN_GRACE_SECONDS'], 10) * 1000,
+    requestTimeoutMs: intSetting(env['REQUEST_TIMEOUT_SECONDS'], 30) * 1000,
+    headersTimeoutMs: intSetting(env['HEADERS_TIMEOUT_SECONDS'], 10) * 1000,
+    publicRequestsPerMinute: intSetting(env['PUBLIC_REQUESTS_PER_MINUTE'], 120),
+    passwordHashesAtOnce: intSetting(env['PASSWORD_HASHES_AT_ONCE'], defaultHashesAtOnce()),
+    otpWrongCodesPerAddressPerDay: intSetting(env['OTP_WRONG_CODES_PER_ADDRESS_PER_DAY'], 20),
+    trustProxy: (env['TRUST_PROXY'] ?? '')
+      .split(',')
+      .map((entry) => entry.trim())
+      .filter((entry) => entry !== ''),
+    metricsToken: env['METRICS_TOKEN'] ?? '',
   };
 }
+
+/** Half the cores by default, so that password hashes leave the other half to the requests. */
+export const defaultHashesAtOnce = () => Math.max(1, Math.floor(os.availableParallelism() / 2));
 
 function intSetting(value: string | undefined, fallback: number): number {
   const parsed = value === undefined ? NaN : Number.parseInt(value, 10);

@@ -1,6 +1,7 @@
 import cluster from 'node:cluster';
 import { readConfig } from './config.js';
 import { openDatabase } from './db/database.js';
+import { keepPrivate } from './db/private-files.js';
 import { prepareDatabase } from './database-startup.js';
 import { withSigningKey } from './db/signing-key.js';
 import { demoPasswordHolds } from './demo/seed.js';
@@ -9,6 +10,9 @@ import { startMessage } from './start-message.js';
 import { startWorkers } from './workers.js';
 
 const config = readConfig(process.env, process.argv.slice(2));
+// The data folder holds the outbox of codes beside the database.
+if (cluster.isPrimary)
+  for (const line of keepPrivate(config.dataDir, [config.outboxFile])) console.warn(line);
 
 if (cluster.isWorker) {
   // The primary has prepared the database; a worker only needs the key it resolved.

@@ -2,6 +2,7 @@ import helmet from '@fastify/helmet';
 import type { FastifyPluginAsync } from 'fastify';
 import fp from 'fastify-plugin';
 import type { ServerConfig } from './config.js';
+import { pagePolicy } from './page-policy.mjs';
 
 export type SecurityHeaderSettings = Pick<ServerConfig, 'publicOrigin'> &
   Partial<Pick<ServerConfig, 'mapTileUrl'>>;
@@ -12,29 +13,10 @@ export function contentSecurityPolicy({
   mapTileUrl = '',
 }: SecurityHeaderSettings): Record<string, string[]> {
   // Photo and document links carry PUBLIC_ORIGIN, which may be another origin than the page's.
-  const linkOrigin = publicOrigin === '' ? [] : [new URL(publicOrigin).origin];
+  const policy = pagePolicy(publicOrigin === '' ? [] : [new URL(publicOrigin).origin]);
   // The console's map loads its tiles from MAP_TILE_URL's origin, and from no other.
-  const tileOrigin = mapTileUrl === '' ? [] : [tileSource(mapTileUrl)];
-  return {
-    'default-src': ["'self'"],
-    'script-src': ["'self'"],
-    // Angular adds each component's styles as a <style> element, and so does Ionic for its own
-    // (where it cannot adopt them); a nonce cannot be had in a page the service worker keeps.
-    // Both set styles through the element's style object, which no style attribute needs.
-    'style-src': ["'self'", "'unsafe-inline'"],
-    'style-src-attr': ["'none'"],
-    'img-src': ["'self'", 'data:', 'blob:', ...linkOrigin, ...tileOrigin],
-    // A document opens in a tab of its own at a blob: address, which inherits this policy; a
-    // blob: address is readable only by the origin that made it, so it opens no way out.
-    'connect-src': ["'self'", 'blob:', ...linkOrigin],
-    'worker-src': ["'self'"],
-    'manifest-src': ["'self'"],
-    'object-src': ["'none'"],
-    'base-uri': ["'self'"],
-    // The app submits no form; every request is made by its own code.
-    'form-action': ["'none'"],
-    'frame-ancestors': ["'none'"],
-  };
+  if (mapTileUrl !== '') policy['img-src'] = [...(policy['img-src'] ?? []), tileSource(mapTileUrl)];
+  return policy;
 }
 
 /**

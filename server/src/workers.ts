@@ -1,4 +1,5 @@
 import cluster, { type Worker } from 'node:cluster';
+import { serveClusterMetrics } from './metrics/cluster-metrics.js';
 
 /**
  * Forks the processes that serve the one port (the primary hands each connection to one of
@@ -38,6 +39,7 @@ export function startWorkers(count: number): Promise<number> {
   });
   process.on('SIGTERM', () => stop(0));
   process.on('SIGINT', () => stop(0));
+  serveClusterMetrics();
 
   return new Promise((resolve) => {
     let waiting = count;

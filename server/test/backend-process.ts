@@ -68,6 +68,7 @@ const BASE_SETTINGS: Record<string, string> = {
   WORKERS: '1',
   OTP_REQUESTS_PER_ADDRESS: '1000',
   OTP_REQUESTS_PER_CLIENT: '1000',
+  PUBLIC_REQUESTS_PER_MINUTE: '1000000',
 };
 
 /** Starts `server/src/main.ts --demo` with the given settings and waits until it serves. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { issueCode, redeemCode } from '../src/auth/otp.js';
+import { openCode } from '../src/auth/sealed-codes.js';
 import type { ServerConfig } from '../src/config.js';
 import { startTestServer, TestServer } from './helpers.js';
 import { codeIn, outbox as sent, wrongCode as wrong } from './outbox.js';
@@ -180,6 +181,48 @@ describe('validateUnitLogin', () => {
     const newer = await requestCode();
     if (older !== newer) expect(await signIn(older)).toEqual([]);
     expect(await signIn(newer)).toHaveLength(1);
+  });
+
+  describe('asked for again while its code is live', () => {
+    it('sends the same code again, its tries left as they were', async () => {
+      const first = await requestCode();
+      for (let i = 0; i < 3; i++) expect(await signIn(wrong(first))).toEqual([]);
+      clock += 2 * MINUTE;
+      expect(await requestCode()).toBe(first);
+      expect(outbox().filter((m) => m.to === EMAIL)).toHaveLength(2);
+      for (let i = 0; i < 2; i++) expect(await signIn(wrong(first))).toEqual([]);
+      expect(await signIn(first)).toEqual([]);
+    });
+
+    it('keeps its lifetime from the first request', async () => {
+      const first = await requestCode();
+      clock += 4 * MINUTE;
+      expect(await requestCode()).toBe(first);
+      clock += MINUTE;
+      expect(await signIn(first)).toEqual([]);
+    });
+
+    it('keeps the code sealed under the server secret, for that address only, beside its hash', async () => {
+      const code = await requestCode();
+      const row = await server.db.kysely
+        .selectFrom('otp_codes')
+        .selectAll()
+        .where('email', '=', EMAIL)
+        .executeTakeFirstOrThrow();
+      expect(Object.values(row)).not.toContain(code);
+      expect(openCode(server.config.signingSecret, EMAIL, row.code_sealed!)).toBe(code);
+      expect(openCode(`${server.config.signingSecret}x`, EMAIL, row.code_sealed!)).toBeNull();
+      expect(
+        openCode(server.config.signingSecret, 'entrepreneur2@velta.example', row.code_sealed!),
+      ).toBeNull();
+    });
+
+    it('sends a new code once the live one has signed in', async () => {
+      const first = await requestCode();
+      expect(await signIn(first)).toHaveLength(1);
+      const second = await requestCode();
+      expect(await signIn(second)).toHaveLength(1);
+    });
   });
 
   it("does not let one address's code sign in another", async () => {

@@ -41,6 +41,8 @@ export async function freshDatabaseConfig(overrides: Partial<ServerConfig> = {})
     ...readConfig({ DATA_DIR: dir, APP_DIR: '', LOG_LEVEL: 'silent' }),
     databaseUrl,
     seedDemo: true,
+    // The tests of the request rate set their own; the others sign in more often than anyone would.
+    publicRequestsPerMinute: 1_000_000,
     ...overrides,
   };
 }

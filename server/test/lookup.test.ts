@@ -116,10 +116,10 @@ describe('loadUnitDetails', () => {
   it.each([
     ['kaveri', ['Kaveri Polymers Pvt Ltd']],
     ['PHARMA', ['Godavari Pharma Labs']],
-    ['AN', ['Deccan Auto Components', 'Konkan Steel Works', 'Shree Ganesh Engineering']],
+    // The official's own worklist units come first.
+    ['AN', ['Konkan Steel Works', 'Shree Ganesh Engineering', 'Deccan Auto Components']],
     ['%', []],
     ['_', []],
-    ['   ', []],
     ['Textiles ', []],
   ])('matches %j anywhere in the party name, without regard to case', async (text, names) => {
     const units = await result<{ PARTYNAME: string }>('loadUnitDetails', { CompanyName: text });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
+import { isLocked, lockedUserNames, unlockUser } from '../src/auth/account-locks.js';
 import type { ServerConfig } from '../src/config.js';
 import { METHODS } from '../src/methods/index.js';
 import type { MethodDef } from '../src/methods/method.js';
@@ -142,12 +143,21 @@ describe('failed sign-in limits', () => {
     expect(await signIn('official1', PASSWORD)).toEqual([]);
   });
 
-  it('refuses a user name from every address once its failures from all of them reach the ceiling, until they leave the window', async () => {
-    for (const client of ['10.0.1.1', '10.0.1.2']) await fail(2, 'official1', client);
+  it('locks a user name for every address once its failures in a row from all of them reach the ceiling, however slowly they come, until it is unlocked', async () => {
+    for (const client of ['10.0.1.1', '10.0.1.2']) {
+      await fail(2, 'official1', client);
+      // Slower than any window: the run of failures still goes on.
+      clock += 60 * MINUTE;
+    }
+    expect(await isLocked(server.db, 'official1')).toBe(true);
+    expect(await lockedUserNames(server.db)).toEqual(['official1']);
     expect(await signIn('official1', PASSWORD, '10.0.1.3')).toEqual([]);
     expect(await signIn('official2', PASSWORD, '10.0.1.3')).toHaveLength(1);
-    clock += 15 * MINUTE;
-    expect(await signIn('official1', PASSWORD, '10.0.1.3')).toHaveLength(1);
+    clock += 24 * 60 * MINUTE;
+    expect(await signIn('official1', PASSWORD, '10.0.1.3')).toEqual([]);
+    expect(await unlockUser(server.db, 'official1')).toBe(true);
+    expect(await lockedUserNames(server.db)).toEqual([]);
+    expect(await signIn('official1', PASSWORD, '10.0.1.1')).toHaveLength(1);
   });
 
   it('counts the failures of a user name anew after a right password', async () => {

@@ -28,12 +28,13 @@ const OTP_LIMITS = {
   otpRequestsPerAddressAllClients: MANY,
   otpWrongCodesPerClient: ALLOWED,
   otpWrongCodesWindowMs: WINDOW,
+  otpWrongCodesPerAddressPerDay: MANY,
 };
 
 /** Each limit with two events allowed per key in a window of a second, from the client named. */
 const LIMITS = {
-  'sign-in tries': (at: number, client = 'a') =>
-    countLoginAttempt(
+  'sign-in tries': async (at: number, client = 'a') =>
+    (await countLoginAttempt(
       server.db,
       {
         loginRateWindowMs: WINDOW,
@@ -44,11 +45,11 @@ const LIMITS = {
       key,
       clientOf(client),
       at,
-    ),
+    )) !== null,
   'code requests': (at: number, client = 'a') =>
     allowCodeRequest(server.db, OTP_LIMITS, key, clientOf(client), at),
   'wrong codes': async (at: number) =>
-    (await admitCodeTry(server.db, OTP_LIMITS, clientOf('a'), at)) !== null,
+    (await admitCodeTry(server.db, OTP_LIMITS, key, clientOf('a'), at)) !== null,
 };
 
 describe.each(Object.entries(LIMITS))('%s', (_name, ask) => {

@@ -55,8 +55,8 @@ async function askCode(client: string, email = EMAIL): Promise<Outcome> {
 }
 
 /** The code just sent to the address. */
-async function newCode(email: string): Promise<string> {
-  expect(await askCode(NEW, email)).toBe('granted');
+async function newCode(email: string, client = NEW): Promise<string> {
+  expect(await askCode(client, email)).toBe('granted');
   return codeIn(outbox(server.config).at(-1)) ?? '';
 }
 
@@ -76,6 +76,16 @@ async function tenWrongCodesFromA() {
   }
   for (const code of ['0000', '9999'])
     expect(await enterCode(code, A, 'nobody@velta.example')).toBe('refused');
+}
+
+/** Wrong codes for the address from the clients in turn, each asking for a code when the last is used up. */
+async function wrongCodesFor(email: string, count: number, clients: string[]) {
+  let code = '';
+  for (let i = 0; i < count; i++) {
+    const client = clients[i % clients.length]!;
+    if (i % server.config.otpMaxTries === 0) code = await newCode(email, client);
+    expect(await enterCode(wrongCode(code), client, email)).toBe('refused');
+  }
 }
 
 const ROWS: [string, Outcome, () => Promise<Outcome>][] = [
@@ -121,10 +131,42 @@ const ROWS: [string, Outcome, () => Promise<Outcome>][] = [
   ],
   [
     'ten wrong codes from A across codes and addresses, then the right code from A',
-    'refused',
+    'signed in',
     async () => {
       await tenWrongCodesFromA();
       return enterCode(await newCode(EMAIL), A);
+    },
+  ],
+  [
+    'ten wrong codes for the address from A, then the right code from A',
+    'refused',
+    async () => {
+      await wrongCodesFor(EMAIL, 10, [A]);
+      return enterCode(await newCode(EMAIL), A);
+    },
+  ],
+  [
+    'ten wrong codes for the address from A, then the right code from B',
+    'signed in',
+    async () => {
+      await wrongCodesFor(EMAIL, 10, [A]);
+      return enterCode(await newCode(EMAIL), B);
+    },
+  ],
+  [
+    '19 wrong codes for the address from 20 addresses, then the right code from a new address',
+    'signed in',
+    async () => {
+      await wrongCodesFor(EMAIL, 19, MANY);
+      return enterCode(await newCode(EMAIL), NEW);
+    },
+  ],
+  [
+    '20 wrong codes for the address from 20 addresses, then the right code from a new address',
+    'refused',
+    async () => {
+      await wrongCodesFor(EMAIL, 20, MANY);
+      return enterCode(await newCode(EMAIL), NEW);
     },
   ],
   [

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { issueSession } from '../src/auth/sessions.js';
+import { foldName } from '../src/db/folded-name.js';
 import { withFoldedName } from '../src/lookup/party-name.js';
 import { startTestServer, TestServer } from './helpers.js';
 
@@ -57,8 +58,11 @@ async function search(officialId: string, text: string, limit = LIMIT): Promise<
   }
 }
 
-/** The names of all parties, those with an allotment given to the official and the others, each by name. */
-async function partiesOf(officialId: string) {
+/**
+ * The names of all parties holding the text (folded as the search folds it), those with an
+ * allotment given to the official and the others, each by name.
+ */
+async function partiesOf(officialId: string, text = '') {
   const k = server.db.kysely;
   const own = await k
     .selectFrom('parties')
@@ -70,11 +74,12 @@ async function partiesOf(officialId: string) {
     )
     .execute();
   const all = await k.selectFrom('parties').select('name').execute();
-  const ownNames = new Set(own.map((p) => p.name));
+  const named = (name: string) => foldName(name).includes(foldName(text));
+  const ownNames = new Set(own.map((p) => p.name).filter(named));
   const byName = (names: string[]) => names.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
   return {
     own: byName([...ownNames]),
-    others: byName(all.map((p) => p.name).filter((name) => !ownNames.has(name))),
+    others: byName(all.map((p) => p.name).filter((name) => named(name) && !ownNames.has(name))),
   };
 }
 
@@ -101,10 +106,89 @@ describe('the unit search without a text', () => {
     expect(units.find((u) => u.PARTYNAME === 'Deccan Auto Components')?.AllotmentData).toHaveLength(2);
   });
 
-  it('still lets a name search find every unit, by name', async () => {
-    const units = await search('1001', 'unit ');
-    expect(units.map((u) => u.PARTYNAME)).toEqual(
-      Array.from({ length: BULK }, (_, i) => `Unit ${String(i).padStart(3, '0')}`),
-    );
+  it.each(['   ', ' \t '])('takes a text of blanks only (%j) as the empty text', async (blanks) => {
+    expect(await search('1002', blanks)).toEqual(await search('1002', ''));
   });
+});
+
+describe('the unit search with a text', () => {
+  it.each([
+    ['1001', 'unit ', LIMIT],
+    ['1002', 'U', LIMIT],
+    ['1002', 'unit 1', 7],
+  ])(
+    'answers official %s at most the limit of the units named with %j, his own first, by name (limit %i)',
+    async (officialId, text, limit) => {
+      const { own, others } = await partiesOf(officialId, text);
+      expect(own.length + others.length).toBeGreaterThan(limit);
+      const units = await search(officialId, text, limit);
+      expect(units.map((u) => u.PARTYNAME)).toEqual([...own, ...others].slice(0, limit));
+    },
+  );
+});
+
+describe('the recent-status search', () => {
+  beforeAll(async () => {
+    const allotments = await server.db.kysely
+      .selectFrom('allotments')
+      .select(['allotment_id', 'party_id'])
+      .where('allotment_id', '>=', 10000)
+      .execute();
+    await server.db.kysely
+      .insertInto('verifications')
+      .values(allotments.map((a) => ({ ...recordOf(a), created_at: VERIFIED_AT })))
+      .execute();
+  });
+
+  it.each([
+    ['1001', 5],
+    ['1002', 60],
+  ])(
+    'answers official %s at most the limit of units, his own first (limit %i)',
+    async (officialId, limit) => {
+      const app = await buildApp({ config: { ...server.config, unitListLimit: limit }, db: server.db });
+      try {
+        const token = await issueSession(server.db, officialId, server.config.sessionLifetimeMs, Date.now());
+        const res = await app.inject({
+          method: 'POST',
+          url: '/MobilitySVC.svc/loadRecentVerificationUnit',
+          headers: { authorization: `Bearer ${token}` },
+          payload: { CompanyName: ' ', Fromdate: '01-Jan-2031', Todate: '31-Jan-2031' },
+        });
+        const names = (res.json().loadRecentVerificationUnitResult as { PARTYNAME: string }[]).map(
+          (u) => u.PARTYNAME,
+        );
+        const { own, others } = await partiesOf(officialId, 'unit ');
+        const verified = (name: string) => Number(name.slice(5)) % 5 < 2;
+        expect(names).toEqual([...own, ...others.filter(verified)].slice(0, limit));
+      } finally {
+        await app.close();
+      }
+    },
+  );
+});
+
+const VERIFIED_AT = new Date(2031, 0, 15, 12, 0).getTime();
+
+const recordOf = ({ allotment_id, party_id }: { allotment_id: number; party_id: number }) => ({
+  allotment_id,
+  party_id,
+  area_utilize: '1',
+  encroachment_status: '2',
+  effect: '',
+  area_encroachment: '0',
+  unit_status: '6',
+  misutilisation_details: '',
+  remarks: '',
+  photo_count: 0,
+  location_info: '',
+  verified_by: '1001',
+  utilisation_unit: '1',
+  encroachment_unit: '1',
+  construction: '1',
+  construction_plan: '1',
+  construction_as_plan: '',
+  justification_encroach: '',
+  source_water: '1',
+  record_hash: `bulk-${allotment_id}`,
 });

@@ -12,6 +12,9 @@ export interface TempPostgres {
   url(database?: string): string;
   /** Creates an empty database and answers its address. */
   createDatabase(name: string): Promise<string>;
+  /** Stops the server as its operator would for a restart, keeping its data; `startUp` starts it again. */
+  shutDown(): void;
+  startUp(): void;
   stop(): Promise<void>;
 }
 
@@ -116,13 +119,18 @@ export async function startTempPostgres(): Promise<TempPostgres> {
     '-c synchronous_commit=off',
     '-c full_page_writes=off',
   ].join(' ');
-  run(owner, program('pg_ctl'), ['-D', dataDir, '-o', options, '-l', path.join(dir, 'log'), '-w', 'start']);
+  const startUp = () =>
+    run(owner, program('pg_ctl'), ['-D', dataDir, '-o', options, '-l', path.join(dir, 'log'), '-w', 'start']);
+  startUp();
 
   const url = (database = 'postgres') => `postgres://${SUPERUSER}@127.0.0.1:${port}/${database}`;
   return {
     port,
     url,
     createDatabase: (name) => createDatabase(url(), name),
+    // Fast: open connections are ended, as on a restart by the operator or the package manager.
+    shutDown: () => run(owner, program('pg_ctl'), ['-D', dataDir, '-m', 'fast', '-w', 'stop']),
+    startUp,
     async stop() {
       try {
         run(owner, program('pg_ctl'), ['-D', dataDir, '-m', 'immediate', '-w', 'stop']);

@@ -40,7 +40,7 @@ export class VersionAlert {
         { loadingText: null },
       );
       if (outcome.kind === 'offline') {
-        this.common.presentToast('please check your network connection');
+        this.common.presentToast('please check your network connection', { acrossScreens: true });
         return;
       }
       if (outcome.kind === 'failed') {
@@ -48,7 +48,8 @@ export class VersionAlert {
         return;
       }
       const installed = await this.appInfo.versionNumber();
-      if (outcome.result === installed) this.common.presentToast('Application is up-to-date');
+      if (outcome.result === installed)
+        this.common.presentToast('Application is up-to-date', { acrossScreens: true });
       else await this.showUpdateAlert();
     } catch (error) {
       this.log.warn('The version check failed', error);

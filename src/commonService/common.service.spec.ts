@@ -48,6 +48,16 @@ describe('CommonService', () => {
       ]);
     });
 
+    it('leaves a toast that belongs to no screen, even one asked for just before', async () => {
+      common.presentToast('Application is up-to-date', { acrossScreens: true });
+      common.presentToast('Invalid UserName/Password!!');
+      await common.dismissToasts();
+      await settle();
+      expect(messages(world.overlays.of('toast').filter((t) => t.open))).toEqual([
+        'Application is up-to-date',
+      ]);
+    });
+
     it('never shows a toast that was asked for before the dismissal but not yet created', async () => {
       common.presentToast('Invalid UserName/Password!!');
       await common.dismissToasts();

@@ -35,8 +35,11 @@ export class CommonService implements Alerts {
   private readonly toasts = new Set<ShownToast>();
   private dismissals = 0;
 
-  /** Shows the message at the bottom for four seconds; the caller does not wait for it. */
-  presentToast(message: string): void {
+  /**
+   * Shows the message at the bottom for four seconds; the caller does not wait for it. A toast
+   * that belongs to no screen (the version check's) stays when the toasts of a screen are closed.
+   */
+  presentToast(message: string, options: { acrossScreens?: boolean } = {}): void {
     const asked = this.dismissals;
     void this.show('toast', async () => {
       const toast: ShownToast = {
@@ -45,6 +48,10 @@ export class CommonService implements Alerts {
         ),
         closed: false,
       };
+      if (options.acrossScreens) {
+        await toast.element.present();
+        return;
+      }
       // Asked for before the toasts were dismissed, it would only outlive its screen.
       if (this.dismissals !== asked) return;
       this.toasts.add(toast);

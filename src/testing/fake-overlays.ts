@@ -118,12 +118,13 @@ export class FakeOverlays {
     const alert = controller('alert');
     const loading = controller('loading');
     const popover = controller('popover');
+    const modal = controller('modal');
     return [
       { provide: ToastController, useValue: toast },
       { provide: AlertController, useValue: alert },
       { provide: LoadingController, useValue: loading },
       { provide: PopoverController, useValue: popover },
-      { provide: PRESET_OVERLAY_CONTROLLERS, useValue: { toast, alert, loading, popover } },
+      { provide: PRESET_OVERLAY_CONTROLLERS, useValue: { toast, alert, loading, popover, modal } },
     ];
   }
 }

@@ -85,11 +85,21 @@ export class Validator {
   private readonly alerts = inject(ALERTS);
   private readonly log = inject(DIAGNOSTIC_LOG);
 
+  private closed: Promise<void> = Promise.resolve();
+
   /** An alert, despite the name: no title, the message as sub-title, one "Close" button. */
   presentToast(message: string): void {
-    void this.alerts
+    this.closed = this.alerts
       .openAlert({ header: '', subHeader: message, buttons: ['Close'] })
+      .then(async (alert) => {
+        await alert.onDidDismiss();
+      })
       .catch((error: unknown) => this.log.error('Could not show the validation alert', error));
+  }
+
+  /** Resolves once the last alert shown has been closed (at once when none was shown). */
+  alertClosed(): Promise<void> {
+    return this.closed;
   }
 
   // Blank-field family

@@ -1,5 +1,6 @@
 import type { ServerConfig } from '../config.js';
 import type { Db } from '../db/database.js';
+import { countInRun, endRun, lockUser } from './account-locks.js';
 import { admitEvent } from './sliding-window.js';
 
 export type LoginLimitSettings = Pick<
@@ -7,12 +8,19 @@ export type LoginLimitSettings = Pick<
   'loginRateWindowMs' | 'loginFailuresPerUser' | 'loginFailuresPerClient' | 'loginConsecutiveFailuresPerUser'
 >;
 
+/** A sign-in try that the limits let through: its password is to be checked now. */
+export interface CountedLoginAttempt {
+  /** The password was wrong: once the run of failures reaches the ceiling, the name is locked. */
+  failed(): Promise<void>;
+}
+
 /**
  * Counts a sign-in try before the password is checked, so that tries sent all at once cannot
- * slip under the limits together. False once the user name has had too many tries from this
+ * slip under the limits together. Null once the user name has had too many tries from this
  * client address, or the address too many for any names, within the window; or once the name
- * has had too many tries since its last sign-in from all addresses together. Refused tries
- * count as well, so a lock lasts as long as the tries go on.
+ * has failed too often in a row from all addresses together, which only a right password
+ * before that or an unlock ends. Refused tries count as well, so a lock of an address lasts as
+ * long as the tries go on.
  */
 export async function countLoginAttempt(
   db: Db,
@@ -20,7 +28,7 @@ export async function countLoginAttempt(
   userName: string,
   client: string,
   now: number,
-): Promise<boolean> {
+): Promise<CountedLoginAttempt | null> {
   const fromClient = await admitEvent(
     db,
     {
@@ -38,20 +46,14 @@ export async function countLoginAttempt(
   );
   // Only tries that an address's own limits let through count for the name: otherwise one
   // address could lock the name for everyone just by going on trying.
-  if (!fromClient) return false;
-  const forName = await admitEvent(
-    db,
-    {
-      table: 'login_name_attempts',
-      at: 'attempted_at',
-      windowMs: settings.loginRateWindowMs,
-      limits: [[['user_name'], settings.loginConsecutiveFailuresPerUser]],
-      countRefused: true,
-    },
-    { user_name: userName },
-    now,
-  );
-  return forName !== null;
+  if (!fromClient) return null;
+  const ceiling = settings.loginConsecutiveFailuresPerUser;
+  const inRun = await countInRun(db, userName);
+  if (inRun > ceiling) {
+    await lockUser(db, userName, now);
+    return null;
+  }
+  return { failed: async () => (inRun >= ceiling ? lockUser(db, userName, now) : undefined) };
 }
 
 /**
@@ -65,5 +67,5 @@ export async function clearLoginFailures(db: Db, userName: string, client: strin
     .where('user_name', '=', userName)
     .where('client', '=', client)
     .execute();
-  await db.kysely.deleteFrom('login_name_attempts').where('user_name', '=', userName).execute();
+  await endRun(db, userName);
 }

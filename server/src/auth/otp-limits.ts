@@ -10,6 +10,7 @@ export type OtpLimitSettings = Pick<
   | 'otpRequestsPerAddressAllClients'
   | 'otpWrongCodesPerClient'
   | 'otpWrongCodesWindowMs'
+  | 'otpWrongCodesPerAddressPerDay'
 >;
 
 /**
@@ -40,13 +41,17 @@ export async function allowCodeRequest(
 }
 
 /**
- * Admits a code given from a client address that has not yet given too many wrong codes within
- * the window, whichever addresses and codes they were for; null once it has. The code counts as
+ * Admits a code given for an e-mail address unless this client address has given too many wrong
+ * codes for it within the window, or all clients together have for it within a day; null once
+ * they have. A client's wrong codes for other addresses never count, so that no one behind the
+ * same address (a proxy, a carrier's gateway) can keep an entrepreneur from signing in, and the
+ * daily ceiling per address bounds guessing from any number of addresses. The code counts as
  * wrong until taken back, which the caller does when the code signed in.
  */
 export function admitCodeTry(
   db: Db,
   settings: OtpLimitSettings,
+  email: string,
   client: string,
   now: number,
 ): Promise<AdmittedEvent | null> {
@@ -54,8 +59,13 @@ export function admitCodeTry(
     table: 'otp_wrong_codes',
     at: 'tried_at',
     windowMs: settings.otpWrongCodesWindowMs,
-    limits: [[['client'], settings.otpWrongCodesPerClient]],
+    limits: [
+      [['email', 'client'], settings.otpWrongCodesPerClient],
+      [['email'], settings.otpWrongCodesPerAddressPerDay, DAY_MS],
+    ],
     countRefused: false,
   } as const;
-  return admitEvent(db, window, { client }, now);
+  return admitEvent(db, window, { email, client }, now);
 }
+
+const DAY_MS = 24 * 3600 * 1000;

@@ -1,4 +1,5 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
+import { openCode, sealCode } from './sealed-codes.js';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { ServerConfig } from '../config.js';
@@ -18,25 +19,48 @@ export const normaliseEmail = (email: string) => email.trim().toLowerCase();
 const hashCode = (secret: string, email: string, code: string) =>
   createHmac('sha256', secret).update(`${email}\n${code}`).digest('hex');
 
-/** Makes a new code for the address, replacing any earlier one; only its keyed hash is kept. */
+/**
+ * The address's live code, or a new one when it has none (none yet, or its lifetime or tries
+ * used up). Asking again while a code is live sends that code again, its lifetime and tries as
+ * they were: no one can replace the code an entrepreneur is about to type. Beside its keyed hash
+ * the code is kept sealed under a key derived from the server's secret, to be sent again.
+ */
 export async function issueCode(db: Db, settings: OtpSettings, email: string, now: number): Promise<string> {
   const code = String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0');
-  const row = {
-    email,
+  const fresh = {
     code_hash: hashCode(settings.signingSecret, email, code),
     expires_at: now + settings.otpLifetimeMs,
     tries: 0,
+    code_sealed: sealCode(settings.signingSecret, email, code),
   };
-  // One statement, so that codes asked for at once each replace the other instead of colliding.
-  await db.kysely
-    .insertInto('otp_codes')
-    .values(row)
-    .onConflict((conflict) =>
-      conflict
-        .column('email')
-        .doUpdateSet({ code_hash: row.code_hash, expires_at: row.expires_at, tries: 0 }),
-    )
-    .execute();
+  // One statement, so that codes asked for at once agree on the one kept.
+  const offer = (replaceLive: boolean) =>
+    db.kysely
+      .insertInto('otp_codes')
+      .values({ email, ...fresh })
+      .onConflict((conflict) => {
+        const update = conflict.column('email').doUpdateSet(fresh);
+        return replaceLive
+          ? update
+          : update.where((eb) =>
+              eb.or([
+                eb('otp_codes.expires_at', '<=', now),
+                eb('otp_codes.tries', '>=', settings.otpMaxTries),
+                eb('otp_codes.code_sealed', 'is', null),
+              ]),
+            );
+      })
+      .execute();
+  await offer(false);
+  const kept = await db.kysely
+    .selectFrom('otp_codes')
+    .select('code_sealed')
+    .where('email', '=', email)
+    .executeTakeFirst();
+  const live = kept?.code_sealed ? openCode(settings.signingSecret, email, kept.code_sealed) : null;
+  if (live !== null) return live;
+  // Sealed under another key (the secret was changed): that code cannot be sent, so it goes.
+  await offer(true);
   return code;
 }
 

@@ -1,4 +1,5 @@
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { runScrypt } from './hash-threads.js';
 
 export interface ScryptCost {
   N: number;
@@ -13,11 +14,7 @@ const KEY_LENGTH = 64;
 function derive(password: string, salt: Buffer, N: number, r: number, p: number): Promise<Buffer> {
   // scrypt needs 128 * N * r bytes; Node's default ceiling of 32 MiB is too low for N=2^17.
   const maxmem = 128 * N * r * 2;
-  return new Promise((resolve, reject) =>
-    scrypt(password, salt, KEY_LENGTH, { N, r, p, maxmem }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    ),
-  );
+  return runScrypt({ password, salt, keyLength: KEY_LENGTH, options: { N, r, p, maxmem } });
 }
 
 /** "scrypt$N$r$p$salt$hash", salt and hash in Base64; the cost is kept in the hash, so a lower one is for tests. */

@@ -4,7 +4,7 @@ import type { Db } from '../db/database.js';
 import type { Database } from '../db/schema.js';
 
 /** The tables of counted events: one row an event, its id, a moment, and the keys it counts against. */
-type EventTable = 'login_attempts' | 'login_name_attempts' | 'otp_requests' | 'otp_wrong_codes';
+export type EventTable = 'login_attempts' | 'login_name_attempts' | 'otp_requests' | 'otp_wrong_codes';
 type Column<T extends EventTable> = keyof Database[T] & string;
 /** The columns an event is counted against: its texts (a user name, an address, a client). */
 type KeyColumn<T extends EventTable> = Exclude<
@@ -20,9 +20,10 @@ export interface SlidingWindow<T extends EventTable> {
   windowMs: number;
   /**
    * In the order checked: the key columns whose values an earlier event shares to count (one
-   * column, or several together), and how many such earlier events within the window are allowed.
+   * column, or several together), how many such earlier events within the window are allowed,
+   * and a longer window of its own where the limit has one.
    */
-  limits: readonly (readonly [readonly KeyColumn<T>[], number])[];
+  limits: readonly (readonly [readonly KeyColumn<T>[], number, number?])[];
   /** Whether a refused event counts too; otherwise it is taken back. */
   countRefused: boolean;
 }
@@ -51,9 +52,10 @@ export async function admitEvent<T extends EventTable>(
   const at: string = window.at;
   const values: Record<string, string> = keys;
   const id = randomUUID();
+  const longest = Math.max(window.windowMs, ...window.limits.map(([, , ownMs]) => ownMs ?? 0));
   await events
     .deleteFrom(table)
-    .where(at, '<=', now - window.windowMs)
+    .where(at, '<=', now - longest)
     .execute();
   await events
     .insertInto(table)
@@ -65,13 +67,29 @@ export async function admitEvent<T extends EventTable>(
     for (const [column, value] of Object.entries(values)) remove = remove.where(column, '=', value);
     await remove.execute();
   };
-  for (const [columns, allowed] of window.limits) {
-    let count = events.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n'));
-    for (const column of columns as readonly string[]) count = count.where(column, '=', values[column] ?? '');
-    const row = await count.executeTakeFirstOrThrow();
+  for (const [columns, allowed, ownMs] of window.limits) {
+    const sharing = <Q extends { where(column: string, op: '=', value: string): Q }>(query: Q) => {
+      for (const column of columns as readonly string[])
+        query = query.where(column, '=', values[column] ?? '');
+      return query;
+    };
+    const row = await sharing(events.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')))
+      .where(at, '>', now - (ownMs ?? window.windowMs))
+      .executeTakeFirstOrThrow();
     // The count holds the event itself.
     if (Number(row.n) - 1 >= allowed) {
-      if (!window.countRefused) await takeBack();
+      if (!window.countRefused) {
+        await takeBack();
+        return null;
+      }
+      // A refused event that counts takes the place of the oldest one it shares its keys with:
+      // the refusal lasts while the events go on, a key never holds many more rows than its
+      // limit however long they go on, and the count seen by events at the same moment never drops.
+      const oldest = sharing(events.selectFrom(table).select('event_id'))
+        .where('event_id', '!=', id)
+        .orderBy(at)
+        .limit(1);
+      await sharing(events.deleteFrom(table)).where('event_id', 'in', oldest).execute();
       return null;
     }
   }

@@ -7,6 +7,7 @@ import type { ServerConfig } from '../config.js';
 import type { DialectName } from './dialect.js';
 import type { Database } from './schema.js';
 import { withNamedStatements } from './named-statements.js';
+import { keepPrivate, sqliteFiles } from './private-files.js';
 import { ImmediateSqliteDialect } from './sqlite-immediate.js';
 
 export type { DialectName };
@@ -14,6 +15,8 @@ export type { DialectName };
 export interface Db {
   kysely: Kysely<Database>;
   dialect: DialectName;
+  /** PostgreSQL's connections in use now, for the metrics. */
+  poolInUse?: () => number;
 }
 
 /** The database the settings name: PostgreSQL for a postgres:// address, else the SQLite file. */
@@ -25,18 +28,28 @@ export function openDatabase(
       connectionString: config.databaseUrl,
       max: config.databasePoolSize,
       types: { getTypeParser: typeParser },
+      // While the server is away a request should be refused soon, not wait for a connection.
+      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
     });
-    // A connection that breaks while idle (the server restarted, say) leaves the pool, which
-    // opens another for the next query; unheard, the pool's error event would end the process.
+    // A connection that breaks (the server restarted, say) leaves the pool, which opens another
+    // for the next query. Unheard, its error event would end the process: the pool listens only
+    // while a connection is idle, so each one gets a listener of its own as soon as it connects;
+    // the query running on it fails and is answered as the database being away.
     pool.on('error', () => {});
+    pool.on('connect', (client) => client.on('error', () => {}));
     return {
       kysely: new Kysely<Database>({ dialect: new PostgresDialect({ pool: withNamedStatements(pool) }) }),
       dialect: 'postgres',
+      poolInUse: () => pool.totalCount - pool.idleCount,
     };
   }
-  fs.mkdirSync(path.dirname(config.sqliteFile), { recursive: true });
+  for (const line of keepPrivate(path.dirname(config.sqliteFile), sqliteFiles(config.sqliteFile))) {
+    console.warn(line);
+  }
   const sqlite = new SQLite(config.sqliteFile);
   sqlite.pragma('journal_mode = WAL');
+  // A new file: SQLite makes its journal files with the database file's own rights.
+  fs.chmodSync(config.sqliteFile, 0o600);
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   return {
@@ -55,6 +68,7 @@ const typeParser: typeof pg.types.getTypeParser = (oid, format) =>
   oid === pg.types.builtins.INT8 ? Number : pg.types.getTypeParser(oid, format);
 
 const STATEMENT_CACHE_SIZE = 200;
+const CONNECT_TIMEOUT_MS = 5000;
 
 /**
  * Kysely prepares every query anew, and preparing costs more than running most of this

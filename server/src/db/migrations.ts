@@ -51,20 +51,29 @@ const forDialect = async (d: DialectSql): Promise<Record<string, Migration>> =>
     [...(await schemaChanges())].map(([name, change]) => [name, { up: (db) => change.up(db, d) }]),
   );
 
-/**
- * Runs the migrations not yet run, all of them or those up to and including `upTo` (a name as
- * databases record it).
- */
-export async function migrate(db: Db, upTo?: string): Promise<void> {
-  const migrator = new Migrator({
+const migratorOf = (db: Db) =>
+  new Migrator({
     db: db.kysely,
     provider: { getMigrations: () => forDialect(DIALECT_SQL[db.dialect]) },
     // Work on separate areas adds migrations side by side; a development database may have run a later one first.
     allowUnorderedMigrations: true,
   });
+
+/**
+ * Runs the migrations not yet run, all of them or those up to and including `upTo` (a name as
+ * databases record it).
+ */
+export async function migrate(db: Db, upTo?: string): Promise<void> {
+  const migrator = migratorOf(db);
   const { error, results } = await (upTo ? migrator.migrateTo(upTo) : migrator.migrateToLatest());
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
     throw new Error(`Migration ${failed?.migrationName ?? ''} failed`, { cause: error });
   }
+}
+
+/** The names of the migrations this code knows that the database has not run. */
+export async function pendingMigrations(db: Db): Promise<string[]> {
+  const known = await migratorOf(db).getMigrations();
+  return known.filter((m) => m.executedAt === undefined).map((m) => m.name);
 }

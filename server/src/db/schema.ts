@@ -13,6 +13,7 @@ import type {
   OtpWrongCodesTable,
   LoginAttemptsTable,
   LoginNameAttemptsTable,
+  LoginFailureRunsTable,
 } from './tables/sign-in.js';
 import type {
   ApplicationsTable,
@@ -47,6 +48,7 @@ export interface Database {
   sessions: SessionsTable;
   login_attempts: LoginAttemptsTable;
   login_name_attempts: LoginNameAttemptsTable;
+  login_failure_runs: LoginFailureRunsTable;
   otp_codes: OtpCodesTable;
   otp_requests: OtpRequestsTable;
   otp_wrong_codes: OtpWrongCodesTable;

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.js';
 import { numberAndDate } from './dates.js';
+import { nameContains } from './party-name.js';
 
 /** The columns every unit list reads: the party, and the allotment as the lists show it. */
 export const UNIT_ROW_COLUMNS = [
@@ -39,24 +40,35 @@ export function allotmentNoDate(id: number, number: string | null, date: string 
 }
 
 /**
- * The ids of at most `limit` parties in name order: those with an allotment given to the
- * official (`given`), or those without one.
+ * The ids of at most `limit` parties in name order whose names contain the text (any name for
+ * the empty text): those with an allotment given to the official (`given`), or those without one.
  */
-export function partiesByWorklist(db: Db, authorityId: string, given: boolean, limit: number) {
-  return db.kysely
-    .selectFrom('parties as listed')
-    .select('listed.party_id')
+export function partiesByWorklist(db: Db, authorityId: string, given: boolean, limit: number, text = '') {
+  let query = db.kysely
+    .selectFrom('parties')
+    .select('parties.party_id')
     .where((eb) => {
       const mine = eb.exists(
         eb
           .selectFrom('allotments as own')
           .select('own.allotment_id')
-          .whereRef('own.party_id', '=', 'listed.party_id')
+          .whereRef('own.party_id', '=', 'parties.party_id')
           .where('own.authority_id', '=', authorityId),
       );
       return given ? mine : eb.not(mine);
-    })
-    .orderBy('listed.name')
-    .orderBy('listed.party_id')
-    .limit(limit);
+    });
+  if (text !== '') query = query.where(nameContains(db.dialect, text));
+  return query.orderBy('parties.name').orderBy('parties.party_id').limit(limit);
+}
+
+/** A search text as the searches take it: one of blanks only is the empty text, which lists everything. */
+export const searchText = (text: string) => (text.trim() === '' ? '' : text);
+
+/** At most `limit` units, those holding one of the official's own allotments first, each group in its order. */
+export function ownFirst<Unit>(
+  units: readonly Unit[],
+  isOwn: (unit: Unit) => boolean,
+  limit: number,
+): Unit[] {
+  return [...units.filter(isOwn), ...units.filter((unit) => !isOwn(unit))].slice(0, limit);
 }

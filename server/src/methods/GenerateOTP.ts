@@ -1,6 +1,7 @@
 import { Type } from '@fastify/type-provider-typebox';
 import { allowCodeRequest } from '../auth/otp-limits.js';
 import { deliver, issueCode, normaliseEmail } from '../auth/otp.js';
+import { countRefusal } from '../metrics/measures.js';
 import { defineMethod } from './method.js';
 import { listOf, TEXT } from '../json-schemas.js';
 
@@ -17,7 +18,10 @@ export const GenerateOTP = defineMethod({
   response: listOf({ status: TEXT }),
   async handle({ db, config, body, clientIp, now }) {
     const email = normaliseEmail(body.USER_NAME);
-    if (!(await allowCodeRequest(db, config, email, clientIp, now))) return [{ status: TOO_MANY_REQUESTS }];
+    if (!(await allowCodeRequest(db, config, email, clientIp, now))) {
+      countRefusal('code_request');
+      return [{ status: TOO_MANY_REQUESTS }];
+    }
     const user = await db.kysely
       .selectFrom('users')
       .select(['email', 'mobile_no'])

@@ -1,7 +1,7 @@
 import { Type, type Static } from '@fastify/type-provider-typebox';
 import { dayBounds, readDay, showDay } from '../lookup/dates.js';
 import { nameContains } from '../lookup/party-name.js';
-import { allotmentNoDate, groupByParty, UNIT_ROW_COLUMNS } from '../lookup/units.js';
+import { allotmentNoDate, groupByParty, ownFirst, searchText, UNIT_ROW_COLUMNS } from '../lookup/units.js';
 import { defineMethod } from './method.js';
 import { INTEGER, listOf, TEXT } from '../json-schemas.js';
 
@@ -15,7 +15,8 @@ const VERIFIED_ALLOTMENTS = listOf({
 
 /**
  * Parties with their allotments verified from the first to the last day, both included (days
- * of the server's local time). A day that is not dd-Mon-yyyy finds nothing.
+ * of the server's local time): at most the unit limit, those holding one of the official's own
+ * allotments first. A day that is not dd-Mon-yyyy finds nothing.
  */
 export const loadRecentVerificationUnit = defineMethod({
   name: 'loadRecentVerificationUnit',
@@ -27,16 +28,16 @@ export const loadRecentVerificationUnit = defineMethod({
     Todate: Type.String({ maxLength: 20 }),
   }),
   response: listOf({ PARTYNAME: TEXT, Allotment_Data: VERIFIED_ALLOTMENTS }),
-  async handle({ db, body }) {
+  async handle({ db, body, user, config }) {
     const first = readDay(body.Fromdate);
     const last = readDay(body.Todate);
     if (first === null || last === null) return [];
-    const text = body.CompanyName;
+    const text = searchText(body.CompanyName);
     let query = db.kysely
       .selectFrom('verifications')
       .innerJoin('allotments', 'allotments.allotment_id', 'verifications.allotment_id')
       .innerJoin('parties', 'parties.party_id', 'allotments.party_id')
-      .select([...UNIT_ROW_COLUMNS, 'verifications.created_at'])
+      .select([...UNIT_ROW_COLUMNS, 'allotments.authority_id', 'verifications.created_at'])
       .where('verifications.created_at', '>=', dayBounds(first).start)
       .where('verifications.created_at', '<', dayBounds(last).end)
       .orderBy('parties.name')
@@ -51,14 +52,15 @@ export const loadRecentVerificationUnit = defineMethod({
       listed.add(row.allotment_id);
       return true;
     });
-    return groupByParty(
+    const own = new Set(latest.filter((row) => row.authority_id === user.user_id).map((row) => row.party_id));
+    const parties = groupByParty(
       latest,
       (row) => {
         const Allotment_Data: Static<typeof VERIFIED_ALLOTMENTS> = [];
-        return { PARTYNAME: row.name, Allotment_Data };
+        return { id: row.party_id, unit: { PARTYNAME: row.name, Allotment_Data } };
       },
       (party, row) =>
-        party.Allotment_Data.push({
+        party.unit.Allotment_Data.push({
           Allotment_Id: row.allotment_id,
           IE_NAME: row.ie_name,
           PLOT_NO: row.plot_no,
@@ -66,5 +68,6 @@ export const loadRecentVerificationUnit = defineMethod({
           VERIFIED_ON: showDay(Number(row.created_at)),
         }),
     );
+    return ownFirst(parties, (party) => own.has(party.id), config.unitListLimit).map((party) => party.unit);
   },
 });

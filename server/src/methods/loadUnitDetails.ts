@@ -1,14 +1,19 @@
 import { Type, type Static } from '@fastify/type-provider-typebox';
-import { nameContains } from '../lookup/party-name.js';
-import { allotmentNoDate, groupByParty, partiesByWorklist, UNIT_ROW_COLUMNS } from '../lookup/units.js';
+import {
+  allotmentNoDate,
+  groupByParty,
+  partiesByWorklist,
+  searchText,
+  UNIT_ROW_COLUMNS,
+} from '../lookup/units.js';
 import { defineMethod } from './method.js';
 import { INTEGER, listOf, TEXT } from '../json-schemas.js';
 
 const UNIT_ALLOTMENTS = listOf({ AllotmentId: INTEGER, IENAME: TEXT, ALLOTMENTDTL: TEXT, PLOTNO: TEXT });
 
 /**
- * Units (parties) with all their allotments, a unit without any included. The empty text
- * lists at most the unit limit: the official's own worklist units first, then the rest.
+ * Units (parties) with all their allotments, a unit without any included, whose names contain
+ * the text: at most the unit limit, the official's own worklist units first, then the rest.
  */
 export const loadUnitDetails = defineMethod({
   name: 'loadUnitDetails',
@@ -29,20 +34,16 @@ export const loadUnitDetails = defineMethod({
       .orderBy('parties.name')
       .orderBy('parties.party_id')
       .orderBy('allotments.allotment_id');
-    let rows;
-    if (text !== '') {
-      rows = await units.where(nameContains(db.dialect, text)).execute();
-    } else {
-      const authorityId = user.user_id;
-      const limit = config.unitListLimit;
-      rows = await units
-        .where('parties.party_id', 'in', partiesByWorklist(db, authorityId, true, limit))
-        .execute();
-      const own = new Set(rows.map((row) => row.party_id)).size;
-      if (own < limit) {
-        const others = partiesByWorklist(db, authorityId, false, limit - own);
-        rows = rows.concat(await units.where('parties.party_id', 'in', others).execute());
-      }
+    const authorityId = user.user_id;
+    const limit = config.unitListLimit;
+    const search = searchText(text);
+    let rows = await units
+      .where('parties.party_id', 'in', partiesByWorklist(db, authorityId, true, limit, search))
+      .execute();
+    const own = new Set(rows.map((row) => row.party_id)).size;
+    if (own < limit) {
+      const others = partiesByWorklist(db, authorityId, false, limit - own, search);
+      rows = rows.concat(await units.where('parties.party_id', 'in', others).execute());
     }
     return groupByParty(
       rows,

@@ -1,6 +1,6 @@
 import { Type, type Static } from '@fastify/type-provider-typebox';
 import { nameContains } from '../lookup/party-name.js';
-import { allotmentNoDate, groupByParty, UNIT_ROW_COLUMNS } from '../lookup/units.js';
+import { allotmentNoDate, groupByParty, searchText, UNIT_ROW_COLUMNS } from '../lookup/units.js';
 import { defineMethod } from './method.js';
 import { INTEGER, listOf, NUMBER, TEXT } from '../json-schemas.js';
 
@@ -31,7 +31,7 @@ export const loadUnitForVerification = defineMethod({
     PARTYID: INTEGER,
     AllotmentData: OFFERED_ALLOTMENTS,
   }),
-  async handle({ db, body, user }) {
+  async handle({ db, body, user, config }) {
     const authorityId = String(body.AuthorityId);
     // An official sees only the worklist given to him, whatever id the request names.
     if (authorityId !== user.user_id) return [];
@@ -40,11 +40,11 @@ export const loadUnitForVerification = defineMethod({
       .innerJoin('parties', 'parties.party_id', 'allotments.party_id')
       .select([...UNIT_ROW_COLUMNS, 'allotments.area_alloted', 'allotments.purpose_allotment'])
       .where('allotments.authority_id', '=', authorityId);
-    const text = body.CompanyName;
+    const text = searchText(body.CompanyName);
     if (text !== '') query = query.where(nameContains(db.dialect, text));
     if (body.RequestedFlag === '1') query = query.where('allotments.verification_requested', '=', 1);
     const rows = await query.orderBy('parties.name').orderBy('allotments.allotment_id').execute();
-    return groupByParty(
+    const units = groupByParty(
       rows,
       (row) => {
         const AllotmentData: Static<typeof OFFERED_ALLOTMENTS> = [];
@@ -60,5 +60,6 @@ export const loadUnitForVerification = defineMethod({
           PURPOSE: row.purpose_allotment,
         }),
     );
+    return units.slice(0, config.unitListLimit);
   },
 });

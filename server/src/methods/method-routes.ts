@@ -2,12 +2,17 @@ import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { SessionUser } from '../auth/sessions.js';
 import type { BackendOptions } from '../backend-options.js';
+import type { ServerConfig } from '../config.js';
 import { signInRequired } from '../http-errors.js';
 import type { MethodDef } from './method.js';
 
 export interface MethodRoutesOptions extends BackendOptions {
   methods: readonly MethodDef[];
 }
+
+/** The body every method takes but the one that carries photos: sign-ins, searches, ids. */
+const SMALL_BODY_LIMIT = 16 * 1024;
+export const smallBodyLimit = (config: ServerConfig) => Math.min(SMALL_BODY_LIMIT, config.bodyLimitBytes);
 
 /** The default id of a GET_ID method that declares none. */
 const ANY_ID = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) });
@@ -52,7 +57,16 @@ export const methodRoutes: FastifyPluginAsync<MethodRoutesOptions> = async (
       method: method.verb === 'POST' ? 'POST' : 'GET',
       url: method.verb === 'GET_ID' ? `/${method.name}/:id` : `/${method.name}`,
       schema: schemaOf(method),
-      config: { access: method.access },
+      // Only a signed-in user's method may take the large limit: its token is checked before
+      // the body is read, so no one unknown can make the backend read that much.
+      bodyLimit:
+        method.largeBody && method.access !== 'public' ? config.bodyLimitBytes : smallBodyLimit(config),
+      config: {
+        access: method.access,
+        // Per client address, in each process: what anyone may ask of the backend unsigned.
+        rateLimit:
+          method.access === 'public' ? { max: config.publicRequestsPerMinute, timeWindow: 60_000 } : false,
+      },
       attachValidation: method.refusedBody !== undefined,
       handler: async (request, reply) => {
         if (request.validationError) {

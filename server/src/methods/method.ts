@@ -56,6 +56,11 @@ export interface MethodDef<
   /** false: the answer is the handler's value itself, not wrapped in `<name>Result`. */
   envelope?: boolean;
   /**
+   * Whether the body may be as large as BODY_LIMIT_BYTES (photos); every other method takes a
+   * small one. A method for signed-in users only, so that its body is read once the token holds.
+   */
+  largeBody?: boolean;
+  /**
    * The answer to a body that is a JSON object but fails the body schema; without it, such a
    * body is refused as an invalid request, as any body that is not an object is.
    */

@@ -26,6 +26,7 @@ export const submitUpdateStatus = defineMethod({
   name: 'submitUpdateStatus',
   verb: 'POST',
   access: 'official',
+  largeBody: true,
   envelope: false,
   body: SENT_RECORD,
   refusedBody: REFUSED,

@@ -2,6 +2,7 @@ import { Type } from '@fastify/type-provider-typebox';
 import { clearLoginFailures, countLoginAttempt } from '../auth/login-limits.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { PROFILE_LIST, signedInProfile } from '../auth/signed-in-profile.js';
+import { countRefusal } from '../metrics/measures.js';
 import { defineMethod } from './method.js';
 
 // Checked when the user name is unknown, so that the answer takes as long as for a known one.
@@ -20,7 +21,11 @@ export const validateLogin = defineMethod({
   response: PROFILE_LIST,
   async handle({ db, config, body, clientIp, now }) {
     const { USER_NAME: userName, PASSWORD: password } = body;
-    if (!(await countLoginAttempt(db, config, userName, clientIp, now))) return [];
+    const attempt = await countLoginAttempt(db, config, userName, clientIp, now);
+    if (!attempt) {
+      countRefusal('password_try');
+      return [];
+    }
     const user = await db.kysely
       .selectFrom('users')
       .selectAll()
@@ -30,7 +35,10 @@ export const validateLogin = defineMethod({
       .where('disabled', '=', 0)
       .executeTakeFirst();
     const matches = await verifyPassword(password, user?.password_hash ?? (await unknownUserHash));
-    if (!user || !matches) return [];
+    if (!user || !matches) {
+      await attempt.failed();
+      return [];
+    }
     await clearLoginFailures(db, userName, clientIp);
     return signedInProfile(db, config, user, now);
   },

@@ -1,3 +1,4 @@
+import { WholeWords } from '../../shared/whole-words/whole-words';
 import { Component, inject, OnInit } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -25,6 +26,7 @@ export const UPLOAD_OFFLINE = 'Please check your Network Connection and try agai
 @Component({
   selector: 'app-draft',
   imports: [
+    WholeWords,
     IonHeader,
     IonToolbar,
     IonButtons,

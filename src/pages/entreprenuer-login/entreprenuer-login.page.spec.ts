@@ -62,4 +62,17 @@ describe('EntreprenuerLoginPage', () => {
     expect(page.username).toBe('someone@velta.example');
     expect(world.overlays.openLoadings()).toHaveLength(0);
   });
+
+  it('closes the refusal still on show when the code screen opens', async () => {
+    page.username = 'someone@velta.example';
+    world.http.answer({ GenerateOTPResult: [{ status: 'This Mail Id is not registered' }] });
+    await page.login();
+    page.username = 'entrepreneur1@velta.example';
+    world.http.answer({ GenerateOTPResult: [{ status: 'Success' }] });
+    await page.login();
+    await Promise.resolve();
+    const stillOpen = world.overlays.of('toast').filter((toast) => toast.open);
+    expect(stillOpen.map((toast) => toast.options['message'])).toEqual([]);
+    expect(world.rootNav.top()?.params).toEqual({ emailId: 'entrepreneur1@velta.example', otp: undefined });
+  });
 });

@@ -6,7 +6,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { addIcons } from 'ionicons';
 import { mailOutline } from 'ionicons/icons';
-import { Navigation } from '../../commonService/navigation';
 import { CommonService } from '../../commonService/common.service';
 import { Exchange, firstRecord } from '../../utils/exchange';
 import { Services } from '../../utils/services';
@@ -30,7 +29,6 @@ export class EntreprenuerLoginPage {
   private readonly services = inject(Services);
   private readonly exchange = inject(Exchange);
   private readonly common = inject(CommonService);
-  private readonly navigation = inject(Navigation);
   private readonly steps = inject(SignInSteps);
 
   constructor() {
@@ -49,7 +47,7 @@ export class EntreprenuerLoginPage {
     );
     const answer = this.steps.answerOf(outcome);
     if (answer === null) return;
-    if (answer.status === OTP_SENT) await this.navigation.pushOnRoot('OtpPage', { emailId, otp: answer.OTP });
+    if (answer.status === OTP_SENT) await this.steps.openCodeStep({ emailId, otp: answer.OTP });
     else this.common.presentToast(String(answer.status));
   }
 }

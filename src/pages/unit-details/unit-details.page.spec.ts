@@ -114,6 +114,19 @@ describe('UnitDetailsPage', () => {
       expect(cells().map((img) => img.getAttribute('src'))).toEqual([NO_IMAGE, PHOTO, NO_IMAGE, NO_IMAGE]);
     });
 
+    it('opens a photograph at full screen on a tap; the placeholders take no tap', async () => {
+      await open((w) => w.http.answer({ loadAllotmentDetailsResult: [detailsRecord({ Image2: PHOTO })] }));
+      const buttons = [...element().querySelectorAll<HTMLButtonElement>('app-photo-grid button')];
+      expect(buttons.map((button) => button.querySelector('img')?.getAttribute('alt'))).toEqual([
+        'Uploaded image 2',
+      ]);
+      buttons[0]?.click();
+      await settle();
+      expect(
+        world.overlays.of('modal').map((modal) => [modal.options['componentProps'], modal.open]),
+      ).toEqual([[{ source: PHOTO, label: 'Uploaded image 2' }, true]]);
+    });
+
     it('shows the four placeholders while the details are on their way', async () => {
       await open((w) => w.http.hold());
       expect(cells().map((img) => img.getAttribute('src'))).toEqual([NO_IMAGE, NO_IMAGE, NO_IMAGE, NO_IMAGE]);

@@ -1,5 +1,8 @@
 export const FETCHING_LOCATION = 'Fetching location...';
 export const WAITING_FOR_POSITION = 'Waiting for position…';
+export const LOCATION_OFF = 'Location is off: allow it in Settings';
+export const NO_POSITION_YET = 'No position yet: move to open sky';
+export const CAMERA_NEEDS_POSITION = 'Photos can be taken once the position is in.';
 export const LOW_ACCURACY = 'Low GPS accuracy';
 export const LOCATION_REFUSED = 'Enable Location has beesn denied. Check application settings ';
 export const LOCATION_DENIED = 'User denied the request for Geolocation.';

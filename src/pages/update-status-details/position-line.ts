@@ -15,7 +15,8 @@ import { PositionFix } from '../../platform/position/position';
 import { APP_SETTINGS } from '../../settings';
 import { positionText } from '../../utils/records/verification-record';
 import { accuracyText, fixAgeText, isLowAccuracy } from './fix-summary';
-import { LOW_ACCURACY, WAITING_FOR_POSITION } from './form-messages';
+import { noFixText, PositionTrouble } from './current-position';
+import { LOW_ACCURACY } from './form-messages';
 
 /** The age is shown in whole minutes, so a few refreshes a minute keep it true. */
 const AGE_REFRESH_MILLISECONDS = 10_000;
@@ -37,7 +38,7 @@ const AGE_REFRESH_MILLISECONDS = 10_000;
             <span class="place">{{ place() }}</span>
             <span class="accuracy">{{ accuracy() }}</span>
           } @else {
-            {{ waiting }}
+            {{ waitingText() }}
           }
         </span>
         @if (fix()) {
@@ -92,8 +93,10 @@ const AGE_REFRESH_MILLISECONDS = 10_000;
 export class PositionLine {
   /** The last fix received; none while the first is awaited. */
   readonly fix = input<PositionFix | null>(null);
+  /** Why the last request brought no fix; null while one is on its way. */
+  readonly trouble = input<PositionTrouble>(null);
 
-  readonly waiting = WAITING_FOR_POSITION;
+  readonly waitingText = computed(() => noFixText(this.trouble()));
   readonly lowAccuracyText = LOW_ACCURACY;
 
   private readonly clock = inject(CLOCK);

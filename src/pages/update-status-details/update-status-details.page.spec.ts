@@ -241,6 +241,77 @@ describe('UpdateStatusDetailsPage', () => {
       expect(alerts()).toEqual([message]);
     });
 
+    describe('pointing at the question named', () => {
+      const scrolledTo: Element[] = [];
+      beforeEach(() => {
+        scrolledTo.length = 0;
+        // The test document lays nothing out, so it cannot scroll; what is asked of it is kept.
+        Element.prototype.scrollIntoView = function (this: Element) {
+          scrolledTo.push(this);
+        };
+      });
+      afterEach(() => delete (Element.prototype as Partial<Element>).scrollIntoView);
+      const marked = () =>
+        [...host().querySelectorAll('.needs-answer')].map(
+          (e) => e.querySelector('[slot="label"]')?.textContent,
+        );
+
+      async function closeTheAlert() {
+        await settle();
+        await world.overlays.lastAlert()?.tap('Close');
+        await settle();
+        fixture.detectChanges();
+      }
+
+      it.each<[string, Record<string, unknown>, string]>([
+        ['a blank choice', { waterSource: '' }, 'Source of Water'],
+        [
+          'a typed zero present area once another row fails',
+          { presentAreaOccupation: '0', measureInUnits: '' },
+          'Present Area in occupation(in Acre)',
+        ],
+        ['blank remarks', { specificView: '' }, 'Specific views regarding'],
+      ])(
+        'marks it once the alert is closed, for %s, and the model says it is invalid',
+        async (_case, change, question) => {
+          await fillValid();
+          Object.assign(page.form, change);
+          page.validateUnitData();
+          fixture.detectChanges();
+          expect(marked()).toEqual([]);
+          await closeTheAlert();
+          expect(marked()).toEqual([question]);
+          const control = host().querySelector('.needs-answer');
+          expect(control?.classList).toContain('ng-invalid');
+          expect(scrolledTo).toEqual([control?.closest('ion-item')]);
+        },
+      );
+
+      it('keeps the mark while the answer still fails, and drops it once answered', async () => {
+        await fillValid();
+        Object.assign(page.form, { presentAreaOccupation: '' });
+        page.validateUnitData();
+        await closeTheAlert();
+        page.form.presentAreaOccupation = '0';
+        page.answerChanged();
+        fixture.detectChanges();
+        expect(marked()).toEqual(['Present Area in occupation(in Acre)']);
+        page.form.presentAreaOccupation = '12';
+        page.answerChanged();
+        fixture.detectChanges();
+        expect(marked()).toEqual([]);
+        expect(host().querySelector('.ng-invalid')).toBeNull();
+      });
+
+      it('marks nothing when the form passes', async () => {
+        await fillValid();
+        expect(page.validateUnitData()).toBe(true);
+        await settle();
+        fixture.detectChanges();
+        expect(marked()).toEqual([]);
+      });
+    });
+
     it.each<[string, Record<string, unknown>]>([
       ['a typed 0 encroached area', { landEncroached: '1', impact: '2', encroacedArea: '0' }],
       ['a present area typed as 0 when all else passes', { presentAreaOccupation: '0' }],
@@ -286,6 +357,61 @@ describe('UpdateStatusDetailsPage', () => {
       expect(world.platform.position.requests).toHaveLength(2);
     });
 
+    describe('without a fix', () => {
+      const line = () => host().querySelector('app-position-line')?.textContent?.replace(/\s+/g, ' ').trim();
+      const off = 'Location is off: allow it in Settings';
+      const noFix = 'No position yet: move to open sky';
+
+      it.each<[string, (w: TestWorld) => void, string]>([
+        ['high accuracy refused', (w) => (w.platform.position.refuseHighAccuracy = true), off],
+        [
+          'permission denied',
+          (w) => (w.platform.position.failWith = new PositionError('permission-denied')),
+          off,
+        ],
+        ['a time-out', (w) => (w.platform.position.failWith = new PositionError('timeout')), noFix],
+        [
+          'no position available',
+          (w) => (w.platform.position.failWith = new PositionError('unavailable')),
+          noFix,
+        ],
+      ])('after %s the line says why, and a tap on a photo says it again', async (_case, fail, reason) => {
+        await open((w) => {
+          w.http.answer({ fillStatusDataResult: STATUSES });
+          fail(w);
+        });
+        fixture.detectChanges();
+        expect(line()).toBe(reason);
+        const alertsBefore = alerts().length;
+        await page.openCamera('2');
+        await settle();
+        expect(toasts()).toEqual([`Photos can be taken once the position is in. ${reason}`]);
+        // The request is made again, and its alert shown again, as before.
+        expect(alerts()).toHaveLength(alertsBefore + 1);
+        expect(world.platform.camera.requests).toEqual([]);
+      });
+
+      it('waits again while the next request is on its way, and shows the fix it brings', async () => {
+        await open((w) => {
+          w.http.answer({ fillStatusDataResult: STATUSES });
+          w.platform.position.failWith = new PositionError('timeout');
+        });
+        fixture.detectChanges();
+        expect(line()).toBe(noFix);
+        world.platform.position.failWith = null;
+        world.platform.position.hold = true;
+        const tapped = page.openCamera('1');
+        await settle();
+        fixture.detectChanges();
+        expect(line()).toBe('Waiting for position…');
+        world.platform.position.release();
+        await tapped;
+        fixture.detectChanges();
+        expect(line()).toContain('19.9975,73.7898');
+        expect(world.platform.camera.requests).toEqual([]);
+      });
+    });
+
     describe('the position line', () => {
       const line = () => host().querySelector('app-position-line')?.textContent?.replace(/\s+/g, ' ').trim();
 
@@ -307,14 +433,6 @@ describe('UpdateStatusDetailsPage', () => {
         expect(carried).toBe('-12.345678901234567,73.7898');
         expect(host().querySelector('app-position-line .place')?.textContent).toBe(carried);
         expect(line()).toBe(`${carried}±120 m · just now Low GPS accuracy`);
-      });
-
-      it('keeps waiting when no fix came', async () => {
-        await open((w) => {
-          w.http.answer({ fillStatusDataResult: STATUSES });
-          w.platform.position.failWith = new PositionError('unavailable');
-        });
-        expect(line()).toBe('Waiting for position…');
       });
     });
 

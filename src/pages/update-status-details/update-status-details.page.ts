@@ -22,7 +22,6 @@ import { PositionFix } from '../../platform/position/position';
 import { DraftStore } from '../../utils/draft-store';
 import { Savepoint } from '../../utils/form-savepoint';
 import { SignedInProfile, signedInUserId } from '../../utils/profile';
-import { Validator } from '../../utils/validator';
 import {
   PhotoSlotNumber,
   positionText,
@@ -33,13 +32,13 @@ import { VerificationSender } from '../../utils/verification-sender';
 import { VerificationAllotment, VerificationUnit } from '../../utils/records/verification-unit';
 import { IMPACTS, MEASURES, UnitStatus, WATER_SOURCES, YES_NO } from './choices';
 import { QUESTIONS } from './questions';
-import { CurrentPosition } from './current-position';
+import { CurrentPosition, PositionTrouble } from './current-position';
 import { FormCamera } from './form-camera';
 import * as text from './form-messages';
-import { PositionLine } from './position-line';
+import { FORM_PARTS } from './form-parts';
+import { NeedsAnswer } from './needs-answer';
 import { SavepointKeeper } from './savepoint-keeper';
 import { UnitStatuses } from './unit-statuses';
-import { validateUnitData } from './validation-walk';
 import { VerificationForm } from './verification-form';
 
 @Component({
@@ -59,8 +58,9 @@ import { VerificationForm } from './verification-form';
     IonInput,
     IonTextarea,
     IonButton,
-    PositionLine,
+    FORM_PARTS,
   ],
+  providers: [NeedsAnswer],
   templateUrl: './update-status-details.page.html',
   styleUrl: './update-status-details.page.scss',
 })
@@ -93,6 +93,7 @@ export class UpdateStatusDetailsPage implements OnInit, OnDestroy {
   myLong: number | '' = '';
   /** The fix `myLat` and `myLong` come from, shown with its accuracy and age. */
   readonly positionFix = signal<PositionFix | null>(null);
+  readonly positionTrouble = signal<PositionTrouble>(null);
   userId: string | number = '';
   /** The slot the camera is open for, until its photo is in. */
   cameraSlot: PhotoSlotNumber | null = null;
@@ -102,7 +103,7 @@ export class UpdateStatusDetailsPage implements OnInit, OnDestroy {
   private readonly navigation = inject(Navigation);
   private readonly common = inject(CommonService);
   private readonly sender = inject(VerificationSender);
-  private readonly validator = inject(Validator);
+  private readonly needsAnswer = inject(NeedsAnswer);
   private readonly drafts = inject(DraftStore);
   private readonly profile = inject(SignedInProfile);
   private readonly position = inject(CurrentPosition);
@@ -138,11 +139,12 @@ export class UpdateStatusDetailsPage implements OnInit, OnDestroy {
 
   /** An answer was chosen or typed. */
   answerChanged(): void {
+    this.needsAnswer.answerChanged(this.form);
     this.savepoint.changed();
   }
 
   getCurrentLocation(): Promise<void> {
-    return this.position.fetch((fix) => this.takeFix(fix));
+    return this.position.fetch((fix) => this.takeFix(fix), this.positionTrouble);
   }
 
   private takeFix(fix: PositionFix): void {
@@ -153,8 +155,7 @@ export class UpdateStatusDetailsPage implements OnInit, OnDestroy {
 
   async openCamera(slot: PhotoSlotNumber): Promise<void> {
     if (this.myLat === '' || this.myLong === '') {
-      await this.getCurrentLocation();
-      return;
+      return this.position.fetchForCamera((fix) => this.takeFix(fix), this.positionTrouble);
     }
     // Kept before the camera opens: the system may end the app while the camera is in front.
     this.cameraSlot = slot;
@@ -171,7 +172,7 @@ export class UpdateStatusDetailsPage implements OnInit, OnDestroy {
   }
 
   validateUnitData(): boolean {
-    return validateUnitData(this.form, this.validator);
+    return this.needsAnswer.check(this.form);
   }
 
   async submitAllotmentData(): Promise<void> {

@@ -1,4 +1,4 @@
-import { FieldValue, Validator } from '../../utils/validator';
+import { FieldValue, isZeroValued, Validator } from '../../utils/validator';
 import { Answers } from './verification-form';
 
 /** Which of the validator's pairs tests a row, and on which other answers it depends. */
@@ -49,38 +49,52 @@ export const VALIDATION_WALK: readonly WalkRow[] = [
 interface Test {
   silent(v: Validator, value: FieldValue, a: Answers): boolean;
   report(v: Validator, value: FieldValue, a: Answers, message: string): boolean;
+  /** What `report` tests, without its alert. */
+  strict(v: Validator, value: FieldValue, a: Answers): boolean;
 }
 
 const TESTS: Record<Rule, Test> = {
   blank: {
     silent: (v, value) => v.blankfieldValidation(value),
     report: (v, value, _a, message) => v.blankfieldValidationMsg(value, message, 0),
+    strict: (_v, value) => !isZeroValued(value),
   },
   building: {
     silent: (v, value, a) => v.blankfieldValidation1(value, a.constrPlanApproved, a.constrDone),
     report: (v, value, a, message) =>
       v.blankfieldValidationMsg1(value, a.constrPlanApproved, a.constrDone, message),
+    strict: (v, value, a) => v.blankfieldValidation1(value, a.constrPlanApproved, a.constrDone),
   },
   encroachment: {
     silent: (v, value, a) => v.blankfieldValidation2(value, a.landEncroached),
     report: (v, value, a, message) => v.blankfieldValidationMsg2(value, a.landEncroached, message),
+    strict: (v, value, a) => v.blankfieldValidation2(value, a.landEncroached),
   },
   misuse: {
     silent: (v, value, a) => v.blankfieldValidation3(value, a.statusUnit),
     report: (v, value, a, message) => v.blankfieldValidationMsg3(value, a.statusUnit, message),
+    strict: (v, value, a) => v.blankfieldValidation3(value, a.statusUnit),
   },
 };
 
 /**
  * Silent tests first; only when one fails are the reporting tests walked, and the first that
  * fails shows its message. Some reporting tests are stricter than their silent ones, so the
- * walk may stop at an earlier row than the one that failed silently.
+ * walk may stop at an earlier row than the one that failed silently. Resolves with the field
+ * whose message was shown, null when the form is valid.
  */
-export function validateUnitData(answers: Answers, validator: Validator): boolean {
+export function walkUnitData(answers: Answers, validator: Validator): keyof Answers | null {
   const passes = ({ field, rule }: WalkRow) => TESTS[rule].silent(validator, answers[field], answers);
-  if (VALIDATION_WALK.every(passes)) return true;
-  for (const { field, rule, message } of VALIDATION_WALK) {
-    if (!TESTS[rule].report(validator, answers[field], answers, message)) break;
-  }
-  return false;
+  if (VALIDATION_WALK.every(passes)) return null;
+  const reported = VALIDATION_WALK.find(
+    ({ field, rule, message }) => !TESTS[rule].report(validator, answers[field], answers, message),
+  );
+  // Every silent test has a reporting one at least as strict, so one of them reports.
+  return reported?.field ?? VALIDATION_WALK.find((row) => !passes(row))?.field ?? null;
+}
+
+/** Whether the field a message named still fails the test that named it. */
+export function stillUnanswered(field: keyof Answers, answers: Answers, validator: Validator): boolean {
+  const row = VALIDATION_WALK.find((candidate) => candidate.field === field);
+  return row !== undefined && !TESTS[row.rule].strict(validator, answers[field], answers);
 }

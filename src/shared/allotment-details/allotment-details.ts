@@ -43,9 +43,6 @@ export interface DetailRow {
   member: string;
   field: keyof AllotmentDetailFields;
   label: string;
-  /** A long value wraps onto further lines; otherwise it stays on one line. */
-  wraps?: boolean;
-  labelWraps?: boolean;
 }
 
 export interface DetailSection {
@@ -61,9 +58,9 @@ export const DETAIL_SECTIONS: readonly DetailSection[] = [
     heading: 'Unit Details',
     rows: [
       { member: 'Promoter', field: 'promoterName', label: 'Promoter/Authorized Person' },
-      { member: 'Address', field: 'address', label: 'Address', wraps: true },
+      { member: 'Address', field: 'address', label: 'Address' },
       { member: 'Email', field: 'mailId', label: 'Email ID' },
-      { member: 'Mobile', field: 'mobileNum', label: 'Mobile No.', wraps: true },
+      { member: 'Mobile', field: 'mobileNum', label: 'Mobile No.' },
     ],
   },
   {
@@ -75,11 +72,11 @@ export const DETAIL_SECTIONS: readonly DetailSection[] = [
       { member: 'AllotNoDate', field: 'allotNoDate', label: 'Allotment No/Date' },
       { member: 'PossessionDate', field: 'possessionDate', label: 'Date of Possession' },
       { member: 'LandCost', field: 'landCost', label: 'Cost of Land/Shed' },
-      { member: 'IndustryCategory', field: 'industryCategory', label: 'Industry Type', labelWraps: true },
+      { member: 'IndustryCategory', field: 'industryCategory', label: 'Industry Type' },
       { member: 'Constitution', field: 'constitution', label: 'Constitution' },
-      { member: 'PurposeAllotment', field: 'purposeAllotment', label: 'Purpose Of Allotment', wraps: true },
+      { member: 'PurposeAllotment', field: 'purposeAllotment', label: 'Purpose Of Allotment' },
       { member: 'Sector', field: 'sector', label: 'Sector' },
-      { member: 'SubSector', field: 'subSector', label: 'Sub-Sector', wraps: true },
+      { member: 'SubSector', field: 'subSector', label: 'Sub-Sector' },
       { member: 'MoratoriumPeriod', field: 'moratoriumPeriod', label: 'Moratorium Period (Months)' },
     ],
   },
@@ -97,18 +94,15 @@ export const DETAIL_SECTIONS: readonly DetailSection[] = [
         member: 'ConstPlan',
         field: 'constPlan',
         label: 'Whether the construction plan approved or not',
-        labelWraps: true,
       },
       { member: 'ConstructionDone', field: 'constructionDone', label: 'Construction done by the unit' },
       {
         member: 'EncrochmentStatus',
         field: 'encrochmentStatus',
         label: 'Whether any land has been encroached by the unit',
-        labelWraps: true,
-        wraps: true,
       },
       { member: 'SourceofWater', field: 'sourceofWater', label: 'Source of Water' },
-      { member: 'remark', field: 'remark', label: 'Specific views regarding', wraps: true },
+      { member: 'remark', field: 'remark', label: 'Specific views regarding' },
     ],
   },
   {
@@ -124,8 +118,8 @@ export const DETAIL_SECTIONS: readonly DetailSection[] = [
   {
     heading: 'Current Demand Details ',
     rows: [
-      { member: 'TotalAmount', field: 'totalAmount', label: 'Total amount', wraps: true },
-      { member: 'ArearAmount', field: 'arearAmount', label: 'Prior period amount', wraps: true },
+      { member: 'TotalAmount', field: 'totalAmount', label: 'Total amount' },
+      { member: 'ArearAmount', field: 'arearAmount', label: 'Prior period amount' },
     ],
   },
 ];

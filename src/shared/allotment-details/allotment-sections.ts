@@ -8,6 +8,7 @@ import { addIcons } from 'ionicons';
 import { images } from 'ionicons/icons';
 import { DetailValue } from '../../utils/records/allotment-details-record';
 import { AllotmentDetailFields, DETAIL_SECTIONS } from './allotment-details';
+import { WholeWords } from '../whole-words/whole-words';
 import { PhotoGrid } from './photo-grid';
 
 /** The five sections of an allotment's details: a bold heading and a card of labelled rows each. */
@@ -15,7 +16,7 @@ import { PhotoGrid } from './photo-grid';
   selector: 'app-allotment-sections',
   // Nothing in the sections takes focus, so the region itself does: a keyboard can then scroll it.
   host: { role: 'region', tabindex: '0', '[attr.aria-label]': 'label()' },
-  imports: [IonCard, IonList, IonItem, IonLabel, IonIcon, PhotoGrid],
+  imports: [IonCard, IonList, IonItem, IonLabel, IonIcon, PhotoGrid, WholeWords],
   template: `
     @for (section of sections; track section.heading) {
       <h2 class="heading">{{ section.heading }}</h2>
@@ -24,8 +25,8 @@ import { PhotoGrid } from './photo-grid';
           @for (row of section.rows; track row.field) {
             <ion-item>
               <ion-label>
-                <h3 [class.cut]="!row.labelWraps">{{ row.label }}</h3>
-                <p class="value" [class.cut]="!row.wraps">{{ show()(fields()[row.field]) }}</p>
+                <h3><app-whole-words [text]="row.label" /></h3>
+                <p class="value"><app-whole-words [text]="show()(fields()[row.field])" /></p>
               </ion-label>
             </ion-item>
           }
@@ -49,15 +50,11 @@ import { PhotoGrid } from './photo-grid';
       font-size: 1.05rem;
       font-weight: bold;
     }
+    /* Every label and value wraps, between its words only: a value cut at the screen's edge
+       would hide the end of a reference or an amount, which is the part that tells it apart. */
     ion-label h3,
     ion-label p {
       white-space: normal;
-      overflow-wrap: anywhere;
-    }
-    ion-label .cut {
-      white-space: nowrap;
-      overflow: hidden;
-      text-overflow: ellipsis;
     }
     .value {
       min-height: 1.2em;

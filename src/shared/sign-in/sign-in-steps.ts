@@ -44,4 +44,10 @@ export class SignInSteps {
     void this.common.dismissToasts();
     await this.navigation.setRootScreen(shell);
   }
+
+  /** The code step opens over the sign-in screen, without what that screen said about a refusal. */
+  async openCodeStep(params: { emailId: string; otp: unknown }): Promise<void> {
+    void this.common.dismissToasts();
+    await this.navigation.pushOnRoot('OtpPage', params);
+  }
 }

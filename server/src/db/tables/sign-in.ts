@@ -13,11 +13,13 @@ export interface SessionsTable {
 export interface OtpCodesTable {
   /** The normalised e-mail address the code was sent to; one live code per address. */
   email: string;
-  /** HMAC of the code under the server's secret; the code itself is never stored. */
+  /** HMAC of the code under the server's secret, against which a given code is checked. */
   code_hash: string;
   /** Epoch milliseconds. */
   expires_at: number;
   tries: number;
+  /** The code itself, sealed with a key derived from the server's secret, to send it again; null on older rows. */
+  code_sealed: string | null;
 }
 
 export interface OtpRequestsTable {
@@ -32,6 +34,8 @@ export interface OtpRequestsTable {
 export interface OtpWrongCodesTable {
   /** The client address the code came from. */
   client: string;
+  /** The normalised e-mail address the code was given for. */
+  email: string;
   /** Epoch milliseconds. */
   tried_at: number;
   /** Names the one try, so that it can be taken back when its code was right. */
@@ -49,6 +53,14 @@ export interface LoginAttemptsTable {
 }
 
 /** Sign-in tries that got past the limits of their client address, per user name, since its last sign-in. */
+/** A user name's failed passwords in a row from every address: until a right one or an unlock. */
+export interface LoginFailureRunsTable {
+  user_name: string;
+  failures: number;
+  /** Epoch milliseconds of the failure that locked the name; null while it is not locked. */
+  locked_at: number | null;
+}
+
 export interface LoginNameAttemptsTable {
   user_name: string;
   /** Epoch milliseconds. */

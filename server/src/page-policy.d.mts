@@ -1,0 +1,3 @@
+export function pagePolicy(linkOrigins: readonly string[]): Record<string, string[]>;
+export function metaPolicyText(linkOrigins: readonly string[]): string;
+export function withPolicyMeta(html: string, policy: string): string;

@@ -1,0 +1,7 @@
+import { WholeWords } from '../../shared/whole-words/whole-words';
+import { FormPhotos } from './form-photos';
+import { AnswerFor } from './needs-answer';
+import { PositionLine } from './position-line';
+
+/** The pieces of the verification form's own that its template uses. */
+export const FORM_PARTS = [PositionLine, WholeWords, AnswerFor, FormPhotos] as const;
