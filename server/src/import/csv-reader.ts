@@ -26,7 +26,7 @@ export const NOT_UTF8 =
 async function* utf8Text(file: string): AsyncGenerator<string> {
   const decoder = new TextDecoder('utf-8', { fatal: true });
   let line = 1;
-  for await (const chunk of fs.createReadStream(file, { highWaterMark: 256 * 1024 })) {
+  for await (const chunk of fs.createReadStream(file, { highWaterMark: 64 * 1024 })) {
     const bytes = chunk as Buffer;
     let text: string;
     try {

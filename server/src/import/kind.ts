@@ -4,10 +4,14 @@ import type { Database } from '../db/schema.js';
 import type { ImportKind } from './contract.js';
 import type { Cell, ColumnDef } from './cells.js';
 
-/** A row whose cells were all read: its values by column title, and the titles the file has. */
+/**
+ * A row whose cells were all read: its values in the order of the kind's columns, and where each
+ * column title stands among them (one map for all rows, so that a row costs little to hold).
+ */
 export interface ReadRow {
   row: number;
-  values: ReadonlyMap<string, Cell>;
+  values: readonly Cell[];
+  at: ReadonlyMap<string, number>;
 }
 
 export type RowOutcome = 'added' | 'changed' | 'unchanged' | { column: string; reason: string };
@@ -37,8 +41,9 @@ export interface CsvKind {
   start(ctx: PassContext): Promise<KindPass> | KindPass;
 }
 
-export const text = (row: ReadRow, title: string): string => String(row.values.get(title) ?? '');
-export const num = (row: ReadRow, title: string): number => Number(row.values.get(title) ?? 0);
+const valueOf = (row: ReadRow, title: string): Cell | undefined => row.values[row.at.get(title) ?? -1];
+export const text = (row: ReadRow, title: string): string => String(valueOf(row, title) ?? '');
+export const num = (row: ReadRow, title: string): number => Number(valueOf(row, title) ?? 0);
 
 /**
  * The members of `next` that differ from `stored`: the changes of a record, empty when it

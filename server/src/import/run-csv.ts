@@ -79,6 +79,8 @@ export async function passOverCsv(
   let titles: Map<string, number> | null = null;
   let pass: Awaited<ReturnType<CsvKind['start']>> | null = null;
   const seen = new Map<string, number>();
+  const at = new Map(kind.columns.map((c, i) => [c.title, i]));
+  let lastTitle = 0;
   let chunk: ReadRow[] = [];
   const flush = async () => {
     if (!pass || chunk.length === 0) return;
@@ -95,14 +97,15 @@ export async function passOverCsv(
       if (row === 1) {
         titles = readTitles(kind, cells, errors);
         if (!titles) return finish(true);
+        lastTitle = Math.max(...titles.values());
         pass = await kind.start({ ...base, present: new Set(titles.keys()) });
         continue;
       }
       result.rows++;
       if (skip.has(row) || !titles) continue;
-      const extra = cells.slice(Math.max(...titles.values()) + 1).some((c) => c !== '');
+      const extra = cells.length > lastTitle + 1 && cells.slice(lastTitle + 1).some((c) => c !== '');
       if (extra) errors.add(row, '', `this row has ${cells.length} cells; the title row names fewer`);
-      const values = new Map<string, Cell>();
+      const values: Cell[] = [];
       let faulty = extra;
       for (const def of kind.columns) {
         const index = titles.get(def.title);
@@ -110,17 +113,20 @@ export async function passOverCsv(
         if ('reason' in read) {
           errors.add(row, def.title, read.reason);
           faulty = true;
-        } else values.set(def.title, read.value);
+        } else values.push(read.value);
       }
       if (faulty) continue;
-      const key = kind.key.map((t) => String(values.get(t))).join('\u0000');
-      const first = seen.get(key);
-      if (first !== undefined) {
-        errors.add(row, kind.key.join(' + '), `the same ${kind.key.join(' and ')} as row ${first}`);
-        continue;
+      // A writing pass follows a check of the same file, which found the repeated ids already.
+      if (!base.write) {
+        const key = kind.key.map((t) => String(values[at.get(t) ?? -1])).join('\u0000');
+        const first = seen.get(key);
+        if (first !== undefined) {
+          errors.add(row, kind.key.join(' + '), `the same ${kind.key.join(' and ')} as row ${first}`);
+          continue;
+        }
+        seen.set(key, row);
       }
-      seen.set(key, row);
-      chunk.push({ row, values });
+      chunk.push({ row, values, at });
       if (chunk.length >= CHUNK_ROWS) await flush();
     }
     await flush();

@@ -67,10 +67,13 @@ const ALLOTMENT_COLUMNS: Partial<Record<keyof Allotment, string>> = {
   lease_period_years: 'lease_period_years',
 };
 
+/** Whether a unit's row says the same of it as the row that gave it first. */
+const sameUnit = (first: Unit, again: Unit) => Object.keys(changesOf(first, again)).length === 0;
+
 /** A unit met in the file: the row that first gave it, what it said, and its party once known. */
 interface SeenUnit {
   row: number;
-  signature: string;
+  unit: Unit;
   partyId: number | null;
 }
 
@@ -126,18 +129,17 @@ export const estatesKind: CsvKind = {
             email: text(row, 'unit_email'),
             mobile: text(row, 'unit_mobile'),
           });
-          const signature = JSON.stringify(unit);
           let seen = units.get(unitId);
           let outcome: RowOutcome = 'unchanged';
           if (seen) {
-            if (seen.signature !== signature)
+            if (!sameUnit(seen.unit, unit))
               return {
                 column: 'unit_name',
                 reason: `unit "${unitId}" is written differently on row ${seen.row}`,
               };
           } else {
             const stored = storedParties.get(unitId);
-            seen = { row: row.row, signature, partyId: stored?.party_id ?? null };
+            seen = { row: row.row, unit, partyId: stored?.party_id ?? null };
             units.set(unitId, seen);
             if (!stored) {
               newUnits.push({ unit, seen });
