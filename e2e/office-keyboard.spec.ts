@@ -15,17 +15,16 @@ async function press(page: Page, target: Locator, key = 'Enter'): Promise<void> 
   await page.keyboard.press(key);
 }
 
-/** Opens a select from the keyboard and moves down to the option, then takes it. */
+/** Opens a select from the keyboard and moves down to the option, one key at a time, then takes it. */
 async function pickWithKeys(page: Page, select: Locator, option: string): Promise<void> {
   await press(page, select);
-  const wanted = page.getByRole('option', { name: option, exact: true });
   await expect(page.getByRole('listbox')).toBeVisible();
-  for (
-    let i = 0;
-    i < 20 && !(await wanted.evaluate((el) => el.classList.contains('mat-mdc-option-active')));
-    i++
-  ) {
+  const active = page.locator('mat-option.mat-mdc-option-active');
+  for (let i = 0; i < 20; i++) {
+    const now = ((await active.textContent()) ?? '').trim();
+    if (now === option) break;
     await page.keyboard.press('ArrowDown');
+    await expect(active).not.toHaveText(now);
   }
   await page.keyboard.press('Enter');
   await expect(select).toContainText(option);
@@ -83,6 +82,7 @@ test('requesting and reviewing work from the keyboard alone', async ({ page, con
     await pickWithKeys(page, page.getByRole('combobox', { name: 'Requested' }), 'Requested');
     await press(page, page.getByRole('button', { name: 'Filter' }));
     const table = page.getByRole('table', { name: 'Verifications' });
+    await expect(table.getByRole('cell', { name: 'No', exact: true })).toHaveCount(0);
     const row = table.getByRole('row').filter({ hasText: UNIT }).filter({ hasText: PLOT });
     await expect(row).toBeVisible();
     await press(page, table.getByRole('button', { name: 'Unit name' }));
