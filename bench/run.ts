@@ -10,6 +10,7 @@ import { listsPart } from './parts/lists.js';
 import { draftsPart } from './parts/drafts.js';
 import { importPart } from './parts/import.js';
 import { officePart } from './parts/office.js';
+import { tapToRowsPart } from './parts/tap-to-rows.js';
 import { hostilePart } from './parts/hostile.js';
 
 /**
@@ -21,6 +22,7 @@ const PARTS: BenchPart[] = [
   coldStartPart,
   lighthousePart,
   listsPart,
+  tapToRowsPart,
   draftsPart,
   backendLoadPart,
   importPart,
