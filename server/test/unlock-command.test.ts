@@ -1,16 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isLocked, lockedUserNames } from '../src/auth/account-locks.js';
 import { countLoginAttempt } from '../src/auth/login-limits.js';
-import { run } from '../src/cli/unlock-command.js';
+import { runOffice } from '../src/cli/office.js';
 import { startTestServer, TestServer } from './helpers.js';
+import { OfficeClient } from './office-client.js';
 
 let server: TestServer;
-let env: NodeJS.ProcessEnv;
 
 beforeAll(async () => {
   server = await startTestServer({ loginConsecutiveFailuresPerUser: 2 });
-  const { config } = server;
-  env = { DATABASE_URL: config.databaseUrl, SQLITE_FILE: config.sqliteFile, DATA_DIR: config.dataDir };
 });
 afterAll(() => server.close());
 
@@ -22,32 +20,62 @@ async function lock(userName: string) {
   expect(await isLocked(server.db, userName)).toBe(true);
 }
 
-describe('unlock <user name>', () => {
-  it('lifts the lock of that name only, and says so', async () => {
+async function office(...argv: string[]) {
+  const out: string[] = [];
+  const err: string[] = [];
+  const code = await runOffice(argv, {
+    db: server.db,
+    config: server.config,
+    out: (line) => out.push(line),
+    err: (line) => err.push(line),
+  });
+  return { code, out, err };
+}
+
+describe('npm run office -- unlock <user>', () => {
+  it('lifts the lock of that name only, says so, and is audited', async () => {
     await lock('official1');
     await lock('official2');
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    try {
-      expect(await run(['official1'], env)).toBe(0);
-      expect(log).toHaveBeenCalledWith('official1 is unlocked');
-    } finally {
-      log.mockRestore();
-    }
+    const { code, out } = await office('unlock', 'official1');
+    expect(code).toBe(0);
+    expect(out.at(-1)).toBe('official1 is unlocked');
     expect(await lockedUserNames(server.db)).toEqual(['official2']);
+    const audit = await server.db.kysely
+      .selectFrom('office_audit')
+      .selectAll()
+      .where('action', '=', 'unlock')
+      .execute();
+    expect(audit.map((entry) => entry.detail)).toContain('official1');
   });
 
   it.each([
-    [['official1'], 1],
-    [[], 2],
-    [['a', 'b'], 2],
-  ])('answers %j, for a name not locked or without one name, with exit code %i', async (args, code) => {
-    const quiet = [vi.spyOn(console, 'log'), vi.spyOn(console, 'error')].map((spy) =>
-      spy.mockImplementation(() => {}),
-    );
-    try {
-      expect(await run(args, env)).toBe(code);
-    } finally {
-      quiet.forEach((spy) => spy.mockRestore());
-    }
+    [['unlock', 'official1'], 1],
+    [['unlock'], 2],
+    [['unlock', 'a', 'b'], 2],
+  ])('answers %j, for a name not locked or without one name, with exit code %i', async (argv, code) => {
+    expect((await office(...argv)).code).toBe(code);
+  });
+});
+
+describe("the console's Accounts", () => {
+  it('show which officials are locked, and an admin lifts the lock', async () => {
+    await lock('official2');
+    const admin = new OfficeClient(server.app);
+    await admin.signIn('admin1', server.config.demoPassword);
+    const listed = async () =>
+      (
+        (await admin.get('/accounts/officials')).json() as {
+          userName: string;
+          userId: string;
+          locked: boolean;
+        }[]
+      ).find((official) => official.userName === 'official2')!;
+    const before = await listed();
+    expect(before.locked).toBe(true);
+    const res = await admin.post(`/accounts/officials/${before.userId}/unlock`, {});
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ userName: 'official2', locked: false });
+    expect((await listed()).locked).toBe(false);
+    expect(await isLocked(server.db, 'official2')).toBe(false);
   });
 });

@@ -9,6 +9,7 @@ const COMMANDS: Record<string, () => Promise<OfficeCommand>> = {
   'create-admin': () => import('./create-admin-command.js'),
   'set-password': () => import('./set-password-command.js'),
   import: () => import('./import-command.js'),
+  unlock: () => import('./unlock-command.js'),
 };
 
 async function usage(): Promise<string> {

@@ -1,26 +1,32 @@
 import { unlockUser } from '../auth/account-locks.js';
-import { readConfig } from '../config.js';
-import { openDatabase } from '../db/database.js';
-import { migrate } from '../db/migrations.js';
+import { recordAudit } from '../office/audit.js';
+import { limiterName } from '../office/office-passwords.js';
+import { osUserName, shellActor, type CommandIo } from './command-io.js';
 
 /**
- * `unlock <user name>`: lifts the lock that too many failed passwords in a row put on a user
- * name, on the database the settings name. Answers the exit code: 0 when the name was locked
- * and is not any more, 1 when it was not locked, 2 without a name.
+ * Lifts the lock that too many failed passwords in a row put on a user name: an official's, or
+ * an office user's (whose tries are counted under a name of their own).
  */
-export async function run(args: readonly string[], env: NodeJS.ProcessEnv = process.env): Promise<number> {
-  const [userName] = args;
-  if (!userName || args.length !== 1) {
-    console.error('Usage: unlock <user name>');
+export const usage =
+  'unlock <user>          lifts the lock that failed passwords in a row put on the user name';
+
+export async function run(args: string[], { db, out, err }: CommandIo): Promise<number> {
+  const [name, ...rest] = args;
+  if (name === undefined || name === '' || rest.length > 0) {
+    err(`usage: npm run office -- ${usage}`);
     return 2;
   }
-  const db = openDatabase(readConfig(env));
-  try {
-    await migrate(db);
-    const wasLocked = await unlockUser(db, userName);
-    console.log(wasLocked ? `${userName} is unlocked` : `${userName} was not locked`);
-    return wasLocked ? 0 : 1;
-  } finally {
-    await db.kysely.destroy();
+  const unlocked = (await unlockUser(db, name)) || (await unlockUser(db, limiterName(name)));
+  if (!unlocked) {
+    out(`${name} was not locked`);
+    return 1;
   }
+  await recordAudit(db.kysely, {
+    actor: shellActor(osUserName()),
+    action: 'unlock',
+    detail: name,
+    address: '',
+  });
+  out(`${name} is unlocked`);
+  return 0;
 }

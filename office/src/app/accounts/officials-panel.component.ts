@@ -75,6 +75,19 @@ export class OfficialsPanelComponent implements OnInit {
     if (done) await this.load();
   }
 
+  async unlock(row: OfficialAccount): Promise<void> {
+    const done = await this.actions.confirmAndPost(
+      {
+        title: `Unlock ${row.userName}?`,
+        text: `Failed passwords in a row locked ${row.fullName} out; the count starts again from none.`,
+        confirm: 'Unlock',
+      },
+      `${this.base}/${encodeURIComponent(row.userId)}/unlock`,
+      `${row.userName} is unlocked.`,
+    );
+    if (done) await this.load();
+  }
+
   setPassword(row: OfficialAccount): Promise<void> {
     return this.actions.newPassword(
       {

@@ -24,6 +24,7 @@ export const ACTION_NAMES: Record<AuditAction, string> = {
   'account-enable': 'Account enabled',
   'account-edit': 'Account edited',
   'password-reset': 'Password reset',
+  unlock: 'Unlock',
   request: 'Request',
   withdrawal: 'Withdrawal',
   export: 'Export',

@@ -1,3 +1,4 @@
+import { unlockUser } from '../../auth/account-locks.js';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { BackendOptions } from '../../backend-options.js';
 import { updateEntrepreneurContact } from '../../records/accounts.js';
@@ -109,6 +110,14 @@ export const accountRoutes: FastifyPluginAsyncTypebox<BackendOptions> = async (a
   const officialRoute = {
     schema: { params: OfficialParams, response: { 200: OfficialAccount, ...refusals } },
   };
+  app.post('/officials/:userId/unlock', officialRoute, async (request) =>
+    audited(request, 'unlock', `official ${request.params.userId}`, async (tx) => {
+      const before = await officialById(tx, request.params.userId);
+      if (!before) throw officeNotFound('Official');
+      await unlockUser({ kysely: tx, dialect: db.dialect }, before.userName);
+      return (await officialById(tx, before.userId))!;
+    }),
+  );
   app.post('/officials/:userId/disable', officialRoute, officialChange(true));
   app.post('/officials/:userId/enable', officialRoute, officialChange(false));
 

@@ -5,7 +5,15 @@ import { insertOfficials, OFFICIAL, updateAccount } from '../../records/accounts
 import type { CreateOfficialBody, OfficialAccount } from '../contract/accounts.js';
 import type { MadePassword } from '../office-passwords.js';
 
-const COLUMNS = ['user_id', 'user_name', 'full_name', 'email', 'mobile_no', 'disabled'] as const;
+const COLUMNS = [
+  'users.user_id',
+  'users.user_name',
+  'users.full_name',
+  'users.email',
+  'users.mobile_no',
+  'users.disabled',
+  'login_failure_runs.locked_at',
+] as const;
 
 const accountOf = (row: {
   user_id: string;
@@ -14,6 +22,7 @@ const accountOf = (row: {
   email: string | null;
   mobile_no: string;
   disabled: number;
+  locked_at: number | null;
 }): OfficialAccount => ({
   userId: row.user_id,
   userName: row.user_name,
@@ -21,19 +30,25 @@ const accountOf = (row: {
   email: row.email ?? '',
   mobile: row.mobile_no,
   disabled: row.disabled !== 0,
+  locked: row.locked_at !== null,
 });
 
-const officials = (k: Kysely<Database>) => k.selectFrom('users').select(COLUMNS).where('type', '=', OFFICIAL);
+const officials = (k: Kysely<Database>) =>
+  k
+    .selectFrom('users')
+    .leftJoin('login_failure_runs', 'login_failure_runs.user_name', 'users.user_name')
+    .select(COLUMNS)
+    .where('users.type', '=', OFFICIAL);
 
 export async function listOfficials(k: Kysely<Database>): Promise<OfficialAccount[]> {
-  return (await officials(k).orderBy('user_name').execute()).map(accountOf);
+  return (await officials(k).orderBy('users.user_name').execute()).map(accountOf);
 }
 
 export async function officialById(
   k: Kysely<Database>,
   userId: string,
 ): Promise<OfficialAccount | undefined> {
-  const row = await officials(k).where('user_id', '=', userId).executeTakeFirst();
+  const row = await officials(k).where('users.user_id', '=', userId).executeTakeFirst();
   return row && accountOf(row);
 }
 
@@ -41,7 +56,7 @@ export async function officialByName(
   k: Kysely<Database>,
   userName: string,
 ): Promise<OfficialAccount | undefined> {
-  const row = await officials(k).where('user_name', '=', userName).executeTakeFirst();
+  const row = await officials(k).where('users.user_name', '=', userName).executeTakeFirst();
   return row && accountOf(row);
 }
 

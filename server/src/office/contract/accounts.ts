@@ -11,6 +11,8 @@ export const OfficialAccount = Type.Object({
   email: Type.String(),
   mobile: Type.String(),
   disabled: Type.Boolean(),
+  /** Locked by failed passwords in a row, until a right one or an unlock. */
+  locked: Type.Boolean(),
 });
 export type OfficialAccount = Static<typeof OfficialAccount>;
 export const OfficialAccountList = Type.Array(OfficialAccount);

@@ -11,6 +11,7 @@ export const AUDIT_ACTIONS = [
   'account-enable',
   'account-edit',
   'password-reset',
+  'unlock',
   'request',
   'withdrawal',
   'export',
