@@ -8,6 +8,7 @@ import { coldStartPart } from './parts/cold-start.js';
 import { lighthousePart } from './parts/lighthouse.js';
 import { listsPart } from './parts/lists.js';
 import { draftsPart } from './parts/drafts.js';
+import { tapToRowsPart } from './parts/tap-to-rows.js';
 import { hostilePart } from './parts/hostile.js';
 
 /**
@@ -19,6 +20,7 @@ const PARTS: BenchPart[] = [
   coldStartPart,
   lighthousePart,
   listsPart,
+  tapToRowsPart,
   draftsPart,
   backendLoadPart,
   hostilePart,

@@ -236,13 +236,18 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'recent status search',
-    open: (page) => fromOfficialDashboard(page, 'RECENT STATUS', 'app-recent-status'),
+    open: async (page) => {
+      await fromOfficialDashboard(page, 'RECENT STATUS', 'app-recent-status');
+      // The names are what is cut: the check means something only once they are listed.
+      await expect(page.locator('app-recent-status ion-item').first()).toBeVisible();
+    },
     knownFault: PARTY_NAMES_CUT,
   },
   {
     name: 'recent status date picker',
     open: async (page) => {
       await fromOfficialDashboard(page, 'RECENT STATUS', 'app-recent-status');
+      await expect(page.locator('app-recent-status ion-item').first()).toBeVisible();
       await page.getByRole('button', { name: 'From Date' }).click();
       await expect(page.locator('ion-picker-column[aria-label="Day"]')).toBeVisible();
     },

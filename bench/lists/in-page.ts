@@ -51,3 +51,32 @@ export const atEnd = (lastText: string) => `(async () => {
   const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
   return end && shown.textContent.includes(${JSON.stringify(lastText)});
 })()`;
+
+/**
+ * The start of the first frame whose first visible element marked `mark` shows the text (any
+ * text when none is given): that frame paints it. Checked once a frame, which costs the page
+ * next to nothing; kept as `window.__shownAt`.
+ */
+export const watchFirstShown = (mark: string, text: string | null) => `(() => {
+  window.__shownAt = null;
+  const first = () =>
+    [...document.querySelectorAll('[elementtiming="${mark}"]')].find((e) => e.checkVisibility());
+  const tick = (t) => {
+    const row = first();
+    const shown = row && (${JSON.stringify(text)} === null ? row.textContent.trim() !== '' : row.textContent.trim() === ${JSON.stringify(text)});
+    if (shown) window.__shownAt = t;
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+export const SHOWN_AT = 'window.__shownAt';
+
+/** When the last request to the backend method left and when its answer was in, in the page's clock. */
+export const requestTimes = (method: string) => `(() => {
+  const entries = performance
+    .getEntriesByType('resource')
+    .filter((e) => e.name.endsWith('/MobilitySVC.svc/${method}'));
+  const last = entries[entries.length - 1];
+  return last ? { start: last.requestStart || last.startTime, end: last.responseEnd } : null;
+})()`;

@@ -114,6 +114,8 @@ function taskRow(figure: string, phase: string, p: Phase): Row {
 interface ListRun {
   traced: boolean;
   first: number;
+  /** From the tap that opened the list to its first row's paint. */
+  fromTap: number;
   render: Phase;
   scroll?: Phase;
   pickerFirst?: number;
@@ -177,9 +179,11 @@ async function measurePage(
     async () => (answerAt = await number(page, answerEnd(c.method), 'The answer')),
     withTrace,
   );
+  const painted = await number(page, rowPaintedAfter(answerAt, c.firstText), 'The first row');
   const run: ListRun = {
     traced: withTrace,
-    first: (await number(page, rowPaintedAfter(answerAt, c.firstText), 'The first row')) - answerAt,
+    first: painted - answerAt,
+    fromTap: painted - (await number(page, TAP_AT, 'The tap')),
     render,
   };
   if (withTrace) run.scroll = await scrolled(browser, page, c.lastText);
@@ -235,10 +239,11 @@ function listRows(c: ListCase, runs: ListRun[], retried?: string): Row[] {
       .filter((r) => r.traced === traced)
       .map((r) => r[key])
       .filter((v): v is NonNullable<ListRun[K]> => v !== undefined);
-  const first = (key: 'first' | 'pickerFirst') => all(key, false);
+  const first = (key: 'first' | 'fromTap' | 'pickerFirst') => all(key, false);
   const tasks = (key: 'render' | 'scroll' | 'pickerOpen' | 'pickerScroll') => all(key, true);
   const rows = [
     firstRowRow(c.figure, 'answer', first('first')),
+    firstRowRow(c.figure, 'tap', first('fromTap'), false),
     worstTaskRow(c.figure, 'answer to rows drawn', tasks('render')),
     worstTaskRow(c.figure, 'scrolling to the end by wheel', tasks('scroll')),
   ];

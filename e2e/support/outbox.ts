@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 /** The port of the backend the running test talks to: its project's base address names it. */
-function backendPort(): string {
+export function backendPort(): string {
   const base = test.info().project.use.baseURL;
   return base ? new URL(base).port : (process.env['E2E_PORT'] ?? '8199');
 }

@@ -6,7 +6,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brevano-e2e-'));
+// Named by the port, as the outbox is, so that a journey can age a session in the database.
+const dataDir = path.join(os.tmpdir(), `brevano-e2e-data-${process.env.PORT ?? '8199'}`);
+fs.rmSync(dataDir, { recursive: true, force: true });
+fs.mkdirSync(dataDir, { recursive: true });
 // The one-time passwords go to this file, where the tests read them as a user reads an SMS.
 const outboxFile = path.join(os.tmpdir(), `brevano-e2e-outbox-${process.env.PORT ?? '8199'}.jsonl`);
 fs.rmSync(outboxFile, { force: true });

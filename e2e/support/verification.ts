@@ -54,8 +54,13 @@ export async function photoIn(page: Page, slot: 1 | 2 | 3 | 4): Promise<string> 
 }
 
 /** Opens the form for the first allotment of a unit and answers every question, with one photo. */
-export async function verify(page: Page, unit: string, views = 'Unit working on site') {
-  await openForm(page, unit);
+export async function verify(
+  page: Page,
+  unit: string,
+  views = 'Unit working on site',
+  list: 'Requested' | 'All' = 'Requested',
+) {
+  await openForm(page, unit, list);
   await choose(page, 'Whether the construction plan approved or not', 'Yes');
   await choose(page, 'Construction done by the unit', 'No');
   await choose(page, 'Whether any land has been encroached by the unit', 'No');

@@ -1,9 +1,16 @@
-import { inject, Injectable } from '@angular/core';
+import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { BusyHandle, BusyIndicator } from '../utils/busy-indicator';
 import { OverlayControllers } from './overlay-controllers';
 import { ScreenChanges } from './screen-changes';
 
 export const DEFAULT_LOADING_TEXT = 'please wait...';
+
+/**
+ * With a box being typed in, the indicator leaves the focus, and the phone's keyboard with it,
+ * where they are: the keys typed while a list reloads reach the box. Its backdrop still takes
+ * every tap. Ionic's overlays otherwise close the keyboard and pull the focus into themselves.
+ */
+export const KEEP_TYPING = { keyboardClose: false, cssClass: 'ion-disable-focus-trap' } as const;
 
 interface OpenIndicator {
   element: HTMLIonLoadingElement;
@@ -14,6 +21,7 @@ interface OpenIndicator {
 @Injectable({ providedIn: 'root' })
 export class Loading implements BusyIndicator {
   private readonly overlays = inject(OverlayControllers);
+  private readonly document = inject(DOCUMENT);
   private readonly open = new Set<OpenIndicator>();
 
   constructor() {
@@ -23,21 +31,29 @@ export class Loading implements BusyIndicator {
   }
 
   async show(message: string = DEFAULT_LOADING_TEXT): Promise<BusyHandle> {
+    const box = this.boxTypedIn();
     const indicator: OpenIndicator = {
       element: await this.overlays.use('loading', (loadings) =>
-        loadings.create({ message, spinner: 'crescent' }),
+        loadings.create({ message, spinner: 'crescent', ...(box ? KEEP_TYPING : {}) }),
       ),
       closed: false,
     };
+    // A tap on the indicator is taken and goes no further; it does not move the focus either.
+    if (box) indicator.element.addEventListener('mousedown', (event) => event.preventDefault());
     this.open.add(indicator);
     void indicator.element.onDidDismiss().then(() => {
       indicator.closed = true;
       this.open.delete(indicator);
     });
-    await indicator.element.present();
+    await keepingFocus(box, () => indicator.element.present());
     // Closed while it was being presented (the screen changed): present() has now finished.
     if (indicator.closed) await indicator.element.dismiss().catch(() => false);
     return { dismiss: () => this.close(indicator) };
+  }
+
+  private boxTypedIn(): HTMLElement | null {
+    const focused = this.document.activeElement;
+    return focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement ? focused : null;
   }
 
   private async close(indicator: OpenIndicator): Promise<void> {
@@ -45,5 +61,22 @@ export class Loading implements BusyIndicator {
     indicator.closed = true;
     this.open.delete(indicator);
     await indicator.element.dismiss().catch(() => false);
+  }
+}
+
+/**
+ * Runs `present` with the box's own `blur` made to do nothing: every overlay but a toast blurs
+ * the focused element as it opens, whatever its options say. Focus that the user moves is not
+ * a call of `blur`, and still moves.
+ */
+async function keepingFocus(box: HTMLElement | null, present: () => Promise<void>): Promise<void> {
+  if (!box) return present();
+  const ownBlur = Object.getOwnPropertyDescriptor(box, 'blur');
+  box.blur = () => undefined;
+  try {
+    await present();
+  } finally {
+    if (ownBlur) Object.defineProperty(box, 'blur', ownBlur);
+    else delete (box as { blur?: unknown }).blur;
   }
 }

@@ -25,9 +25,20 @@ export class FakeOverlay {
     readonly options: Record<string, unknown>,
     /** While it answers a promise, closing waits for it, as for a leave animation. */
     private readonly closingHeld: () => Promise<void> | null = () => null,
+    /** While it answers a promise, presenting waits for it, as for an enter animation. */
+    private readonly presentingHeld: () => Promise<void> | null = () => null,
   ) {}
 
+  /** Stands for the overlay's element, for the listeners added to it. */
+  readonly host = document.createElement('div');
+
+  addEventListener(type: string, listener: (event: Event) => void): void {
+    this.host.addEventListener(type, listener);
+  }
+
   async present(): Promise<void> {
+    const held = this.presentingHeld();
+    if (held) await held;
     this.presented = true;
   }
 
@@ -70,6 +81,9 @@ export class FakeOverlay {
 export class FakeOverlays {
   readonly created: FakeOverlay[] = [];
   private held: Promise<void> | null = null;
+  private presenting: Promise<void> | null = null;
+  /** The next overlay asked for is not created: its controller rejects with this. */
+  failNextCreate: Error | null = null;
 
   /**
    * From now on an overlay asked to close is marked dismissed at once but finishes closing only
@@ -80,6 +94,16 @@ export class FakeOverlays {
     this.held = new Promise<void>((resolve) => (release = resolve));
     return () => {
       this.held = null;
+      release();
+    };
+  }
+
+  /** From now on an overlay asked to appear finishes appearing only when the returned function is called. */
+  holdPresenting(): () => void {
+    let release!: () => void;
+    this.presenting = new Promise<void>((resolve) => (release = resolve));
+    return () => {
+      this.presenting = null;
       release();
     };
   }
@@ -104,7 +128,15 @@ export class FakeOverlays {
   providers(): Provider[] {
     const controller = (kind: string) => ({
       create: async (options: Record<string, unknown> = {}) => {
-        const overlay = new FakeOverlay(kind, options, () => this.held);
+        const failure = this.failNextCreate;
+        this.failNextCreate = null;
+        if (failure) throw failure;
+        const overlay = new FakeOverlay(
+          kind,
+          options,
+          () => this.held,
+          () => this.presenting,
+        );
         this.created.push(overlay);
         return overlay;
       },

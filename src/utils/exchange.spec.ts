@@ -92,6 +92,30 @@ describe('Exchange', () => {
     expect(world.overlays.openLoadings()).toHaveLength(0);
   });
 
+  it('sends the request while the indicator is still appearing, and closes it once it has appeared', async () => {
+    const appeared = world.overlays.holdPresenting();
+    world.http.answer({ loadUnitDetailsResult: [{ PARTYNAME: 'A' }] });
+    let settled = false;
+    const outcome = load().then((o) => ((settled = true), o));
+    await settle();
+    expect(world.http.sent).toHaveLength(1);
+    const [indicator] = world.overlays.of('loading');
+    expect(indicator!.presented).toBe(false);
+    expect(settled).toBe(false);
+    appeared();
+    expect(await outcome).toEqual({ kind: 'answer', result: [{ PARTYNAME: 'A' }] });
+    expect(indicator!.dismissed).toBe(true);
+  });
+
+  it('goes on without an indicator that cannot be shown, and logs it', async () => {
+    world.overlays.failNextCreate = new Error('no overlay');
+    world.http.answer({ loadUnitDetailsResult: [] });
+    expect(await load()).toEqual({ kind: 'answer', result: [] });
+    expect(world.platform.log.entries.map((e) => e.message)).toEqual([
+      'The loading indicator could not be shown',
+    ]);
+  });
+
   it.each([
     ['status 500', () => world.http.answer({ loadUnitDetailsResult: [] }, 500)],
     ['an HTML page', () => world.http.answerRaw('<html>error</html>')],

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { DIAGNOSTIC_LOG } from '../platform/log/log';
 import { NETWORK_INFO } from '../platform/network/network';
-import { BUSY_INDICATOR } from './busy-indicator';
+import { BUSY_INDICATOR, BusyHandle } from './busy-indicator';
 
 /** What one backend exchange came to. */
 export type Outcome<R> =
@@ -13,7 +13,7 @@ export type Settled<R> = Exclude<Outcome<R>, { kind: 'offline' }>;
 export interface ExchangeOptions<R = unknown> {
   /** Text of the loading indicator; null shows none. */
   loadingText?: string | null;
-  /** Handles the answer or the failure while the indicator still covers the screen. */
+  /** Handles the answer or the failure before the indicator is asked to close. */
   whileShown?: (outcome: Settled<R>) => void;
 }
 
@@ -78,15 +78,24 @@ export class Exchange {
     options: ExchangeOptions<R> = {},
   ): Promise<Outcome<R>> {
     if (!(await this.online())) return { kind: 'offline' };
-    const indicator =
-      options.loadingText === null ? null : await this.loading.show(options.loadingText ?? undefined);
+    // The request leaves at once: waiting for the indicator's opening animation would add its
+    // fifth of a second to every answer.
+    const indicator = options.loadingText === null ? null : this.showIndicator(options.loadingText);
     try {
       const outcome = await this.attempt(send, read);
       options.whileShown?.(outcome);
       return outcome;
     } finally {
-      await indicator?.dismiss();
+      await (await indicator)?.dismiss();
     }
+  }
+
+  /** An indicator that cannot be shown is logged and left out; the exchange goes on without it. */
+  private showIndicator(text: string | undefined): Promise<BusyHandle | null> {
+    return this.loading.show(text).catch((error: unknown) => {
+      this.log.warn('The loading indicator could not be shown', error);
+      return null;
+    });
   }
 
   private async attempt<R>(send: () => Promise<string>, read: (body: unknown) => R): Promise<Settled<R>> {

@@ -29,6 +29,7 @@ async function readProfile(store: KeyValueStore): Promise<ProfileRecord | null> 
 export class SignedInProfile {
   private readonly store = inject(KEY_VALUE_STORE);
   private held: Promise<ProfileRecord | null> | null = null;
+  private ended = false;
 
   /** The profile's first record; null when nobody is signed in. Store failures propagate. */
   current(): Promise<ProfileRecord | null> {
@@ -44,11 +45,24 @@ export class SignedInProfile {
   /** Sign-in has stored this list. */
   remember(profile: ProfileRecord[]): void {
     this.held = Promise.resolve(firstRecord(profile));
+    this.ended = false;
   }
 
   /** Logout has cleared the store. */
   forget(): void {
     this.held = Promise.resolve(null);
+    this.ended = false;
+  }
+
+  /** The backend has ended the session: nobody is signed in until the next sign-in. */
+  expire(): void {
+    this.held = Promise.resolve(null);
+    this.ended = true;
+  }
+
+  /** Whether the backend ended the session (rather than a logout) since the last sign-in. */
+  get sessionEnded(): boolean {
+    return this.ended;
   }
 
   /** The session token; null when there is none or the profile cannot be read. */

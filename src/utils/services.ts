@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { APP_SETTINGS } from '../settings';
 import { FETCH, HttpStatusError } from './http';
 import { SignedInProfile } from './profile';
+import { SESSION_END, SessionEndedError } from './session-end';
 
 export type RequestRecord = Record<string, string | number>;
 
@@ -14,6 +15,7 @@ export class Services {
   private readonly appUrl = inject(APP_SETTINGS).appUrl;
   private readonly fetchFn = inject(FETCH);
   private readonly profile = inject(SignedInProfile);
+  private readonly sessionEnd = inject(SESSION_END, { optional: true });
 
   fetchPostCommonData(method: string, record: RequestRecord): Promise<string> {
     return this.post(method, record);
@@ -65,20 +67,29 @@ export class Services {
     return this.send(this.appUrl + method, init, token);
   }
 
+  /**
+   * A 401 to a request made with the signed-in profile's token means the backend has ended
+   * that session: the app is told, and the request fails as such. A token handed in (logout's)
+   * is already let go.
+   */
   private async send(url: string, init: RequestInit, token?: string): Promise<string> {
-    const response = await this.fetchFn(url, await this.authorized(init, token));
+    const profileToken = token ? null : await this.profile.sessionToken();
+    const response = await this.fetchFn(url, authorized(init, token ?? profileToken));
+    if (response.status === 401 && profileToken) {
+      this.sessionEnd?.ended();
+      throw new SessionEndedError();
+    }
     if (response.status < 200 || response.status > 299) throw new HttpStatusError(response.status);
     return response.text();
   }
+}
 
-  /**
-   * The one place a request gets its bearer token, as an interceptor would add it: the token
-   * given, or else the signed-in profile's, held in memory. Without one, no header is added.
-   */
-  private async authorized(init: RequestInit, token?: string): Promise<RequestInit> {
-    const headers = new Headers(init.headers);
-    const bearer = token ?? (await this.profile.sessionToken());
-    if (bearer) headers.set('Authorization', `Bearer ${bearer}`);
-    return { ...init, headers };
-  }
+/**
+ * The one place a request gets its bearer token, as an interceptor would add it: the token
+ * given, or else the signed-in profile's, held in memory. Without one, no header is added.
+ */
+function authorized(init: RequestInit, bearer: string | null | undefined): RequestInit {
+  const headers = new Headers(init.headers);
+  if (bearer) headers.set('Authorization', `Bearer ${bearer}`);
+  return { ...init, headers };
 }

@@ -4,12 +4,12 @@ import { setUpWorld, settle, TestWorld } from '../../testing/test-bed';
 import { DraftPage } from './draft.page';
 
 const PHOTO = '/9j/4AAQSkZJRgABAQ==';
-const draft = (plot: string) => ({
+const draft = (plot: string, official = '1002') => ({
   strUnitId: 100,
   strCompId: 1,
   strAreaUtilize: '12.5',
   strImage1: PHOTO,
-  strVerifiedBy: '1002',
+  strVerifiedBy: official,
   strSourceWater: '1',
   IENAME: 'Ambad IE',
   ALLOTMENTDTL: 'ALT/100',
@@ -27,8 +27,9 @@ describe('DraftPage', () => {
     await settle();
   };
 
-  async function open(drafts?: unknown[]) {
+  async function open(drafts?: unknown[], official = '1002') {
     world = setUpWorld();
+    await world.platform.store.set('profileData', [{ TYPE: 'I', USER_ID: official }]);
     if (drafts) await world.platform.store.set('draftData', drafts);
     const fixture = TestBed.createComponent(DraftPage);
     page = fixture.componentInstance;
@@ -48,6 +49,34 @@ describe('DraftPage', () => {
     await open([draft('A-1')]);
     page.ionViewWillLeave();
     expect(world.platform.events.published).toEqual(['draftCount']);
+  });
+
+  describe("with another official's drafts stored beside this official's", () => {
+    beforeEach(() => open([draft('B-1', '1003'), draft('A-1'), draft('B-2', '1003'), draft('A-2')]));
+
+    it('lists only the drafts this official made', () => {
+      expect(rows()).toEqual(['A-1', 'A-2']);
+    });
+
+    it("uploads and deletes by this official's rows, leaving the other official's drafts stored", async () => {
+      world.http.answer(1);
+      const uploading = page.uploadDraftData(1);
+      await confirmWith('Yes');
+      await uploading;
+      expect(world.http.sent.map((r) => (r.body as { strVerifiedBy: string }).strVerifiedBy)).toEqual([
+        '1002',
+      ]);
+      const deleting = page.deleteRecord(0);
+      await confirmWith('Yes');
+      await deleting;
+      expect(stored()).toEqual(['B-1', 'B-2']);
+      expect(page.nodraftData).toBe(0);
+    });
+  });
+
+  it("shows another official's drafts, and only those, once he is signed in", async () => {
+    await open([draft('B-1', '1003'), draft('A-1')], '1003');
+    expect(rows()).toEqual(['B-1']);
   });
 
   describe('with three drafts stored', () => {

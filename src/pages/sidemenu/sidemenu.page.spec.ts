@@ -180,6 +180,40 @@ describe('SidemenuPage', () => {
       expect(root()).toEqual([SidemenuPage]);
     });
 
+    describe("with another official's drafts on the phone", () => {
+      const mine = { strVerifiedBy: '1001', PLOTNO: 'A-1' };
+      const theirs = { strVerifiedBy: '1002', PLOTNO: 'B-1' };
+
+      it.each([
+        ['and his form kept open', true, 'Do you want to logout?\n1 unsent draft will be deleted.'],
+        ['alone', false, 'Do you want to logout?\n1 unsent draft will be deleted.'],
+      ])("counts only this official's own, %s", async (_case, theirForm, message) => {
+        await seed({ draftData: [theirs, mine, theirs] });
+        if (theirForm) await TestBed.inject(FormSavepoint).keep(halfFilled({ official: '1002' }));
+        expect((await ask()).options['message']).toBe(message);
+      });
+
+      it("Yes removes this official's drafts and form, and keeps the other official's", async () => {
+        await seed({ draftData: [theirs, mine] });
+        await TestBed.inject(FormSavepoint).keep(halfFilled({ official: '1002' }));
+        await (await ask()).tap('Yes');
+        await settle();
+        expect(world.platform.store.peek('draftData')).toEqual([theirs]);
+        expect(await world.platform.savepoint.exists()).toBe(true);
+        expect(world.platform.store.peek('profileData')).toEqual([]);
+        expect(root()).toEqual([HomePage]);
+      });
+
+      it('Yes with a form of his own open removes it, and the whole store goes', async () => {
+        await seed({ draftData: [mine] });
+        await TestBed.inject(FormSavepoint).keep(halfFilled());
+        await (await ask()).tap('Yes');
+        await settle();
+        expect(await world.platform.store.keys()).toEqual([]);
+        expect(await world.platform.savepoint.exists()).toBe(false);
+      });
+    });
+
     it('a failed clear keeps the user signed in on the shell and says so', async () => {
       world.platform.store.failNextClear = new Error('locked');
       await (await ask()).tap('Yes');

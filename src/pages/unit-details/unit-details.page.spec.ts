@@ -39,6 +39,18 @@ describe('UnitDetailsPage', () => {
     ]);
   });
 
+  it('shows the details while the loading indicator is still closing', async () => {
+    let release = () => undefined as void;
+    await open((w) => {
+      w.http.answer({ loadAllotmentDetailsResult: [detailsRecord()] });
+      release = w.overlays.holdClosing();
+    });
+    await vi.waitFor(() => expect(world.overlays.of('loading')[0]?.dismissed).toBe(true));
+    fixture.detectChanges();
+    expect(rows()[0]).toEqual(['Promoter/Authorized Person', 'Promoter value']);
+    release();
+  });
+
   it('shows the five sections of the first record under the party name, labels letter for letter', async () => {
     await open((w) =>
       w.http.answer({

@@ -169,6 +169,22 @@ describe('UnitlistPage', () => {
       expect(bodies()).toEqual([{ CompanyName: '' }, { CompanyName: '' }]);
     });
 
+    it.each([
+      ['the whole list, after the box was emptied', '', 'Narm'],
+      ['a name, after the search button', 'Kav', 'Kaveri'],
+    ])('keeps what was typed while the answer for %s was on its way', async (_case, sent, typed) => {
+      page.searchText = sent;
+      const pending = world.http.hold();
+      const search = page.getUnitList();
+      await settle();
+      page.searchText = typed;
+      pending.respond({ loadUnitDetailsResult: UNITS });
+      await search;
+      expect(bodies().at(-1)).toEqual({ CompanyName: sent });
+      expect(page.unitlist).toEqual(UNITS);
+      expect(page.searchText).toBe(typed);
+    });
+
     it('offers the search button only while the box holds text, and searches with it', async () => {
       const button = () =>
         fixture.nativeElement.querySelector('app-search-area ion-button') as HTMLElement & {

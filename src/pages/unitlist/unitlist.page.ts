@@ -64,7 +64,8 @@ export class UnitlistPage extends ListScreen implements OnInit {
       () => this.services.fetchPostCommonData('loadUnitDetails', { CompanyName }),
       (list) => {
         this.unitlist = list;
-        if (list.length > 0) this.searchText = '';
+        // Keys typed while the answer was on its way stay in the box.
+        if (list.length > 0 && this.searchText === CompanyName) this.searchText = '';
       },
     );
   }

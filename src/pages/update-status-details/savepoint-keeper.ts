@@ -3,6 +3,7 @@ import { DIAGNOSTIC_LOG } from '../../platform/log/log';
 import { PAGE_LIFECYCLE } from '../../platform/page-lifecycle/page-lifecycle';
 import { TIMER } from '../../platform/timer/timer';
 import { FormSavepoint, Savepoint } from '../../utils/form-savepoint';
+import { SignedInProfile } from '../../utils/profile';
 
 /** How long typing may pause before what was typed is kept. */
 export const TYPING_PAUSE_MS = 500;
@@ -19,6 +20,7 @@ export class SavepointKeeper {
   private readonly timer = inject(TIMER);
   private readonly page = inject(PAGE_LIFECYCLE);
   private readonly log = inject(DIAGNOSTIC_LOG);
+  private readonly profile = inject(SignedInProfile);
   private cancelWaiting: (() => void) | null = null;
   private stopListening: (() => void) | null = null;
   private closed = false;
@@ -53,13 +55,19 @@ export class SavepointKeeper {
     }
   }
 
-  /** The form is closed: nothing more is written, and the savepoint goes. */
+  /**
+   * The form is closed: nothing more is written, and the savepoint goes. A form closed because
+   * the backend ended the session is kept as it stands instead, for its official to go on with
+   * once signed in again.
+   */
   async discard(): Promise<void> {
     if (this.closed) return;
+    if (this.profile.sessionEnded) await this.keepNow();
     this.closed = true;
     this.cancelWaiting?.();
     this.cancelWaiting = null;
     this.stopListening?.();
+    if (this.profile.sessionEnded) return;
     try {
       await this.savepoints.remove();
     } catch (error) {

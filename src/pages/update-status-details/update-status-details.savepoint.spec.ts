@@ -4,6 +4,7 @@ import { PHOTO_A, PHOTO_B, halfFilled, SAVED_ALLOTMENT, SAVED_UNIT } from '../..
 import { openScreen } from '../../testing/screens';
 import { setUpWorld, settle, TestWorld } from '../../testing/test-bed';
 import { FormSavepoint, Savepoint, SAVEPOINT_PARAM } from '../../utils/form-savepoint';
+import { SignedInProfile } from '../../utils/profile';
 import { sentPart } from '../../utils/records/verification-record';
 import { ALLOTMENT_PARAM, UNIT_PARAM } from '../../utils/records/verification-unit';
 import { TYPING_PAUSE_MS } from './savepoint-keeper';
@@ -184,6 +185,23 @@ describe('UpdateStatusDetailsPage savepoint', () => {
       vi.spyOn(world.navigation, 'setInnerRoot').mockResolvedValue(true);
       await close();
       expect(await world.platform.savepoint.exists()).toBe(keptAfter);
+    });
+
+    it('closed because the backend ended the session: the form is kept as it stood, last change too', async () => {
+      await world.platform.store.set('profileData', [
+        { TYPE: 'I', USER_ID: '1001', SESSION_TOKEN: 'T'.repeat(40) },
+      ]);
+      TestBed.inject(SignedInProfile).remember([
+        { TYPE: 'I', USER_ID: '1001', SESSION_TOKEN: 'T'.repeat(40) },
+      ]);
+      world.http.answer('', 401);
+      await page.submitAllotmentData();
+      answer('Source of Water', '3', 'ionChange');
+      fixture.destroy();
+      await settle();
+      const saved = await TestBed.inject(FormSavepoint).readFor('1001');
+      expect(saved?.answers).toMatchObject({ waterSource: '3' });
+      expect(saved?.photos).toEqual([PHOTO_A, '', PHOTO_B, '']);
     });
 
     it('writes no change still waiting once it has been left', async () => {

@@ -43,8 +43,20 @@ describe.each(implementations)('draft list in the %s', (_name, make) => {
     expect(await store.count()).toBe(2);
     const rows = (await store.summaries())!;
     expect(rows).toEqual([
-      { key: expect.any(Number), IENAME: 'Ambad IE', ALLOTMENTDTL: 'ALT/1 / 15-Jan-2014', PLOTNO: 'A-1' },
-      { key: expect.any(Number), IENAME: 'Ambad IE', ALLOTMENTDTL: 'ALT/1 / 15-Jan-2014', PLOTNO: 'A-2' },
+      {
+        key: expect.any(Number),
+        strVerifiedBy: '1001',
+        IENAME: 'Ambad IE',
+        ALLOTMENTDTL: 'ALT/1 / 15-Jan-2014',
+        PLOTNO: 'A-1',
+      },
+      {
+        key: expect.any(Number),
+        strVerifiedBy: '1001',
+        IENAME: 'Ambad IE',
+        ALLOTMENTDTL: 'ALT/1 / 15-Jan-2014',
+        PLOTNO: 'A-2',
+      },
     ]);
     const second = await store.read(rows[1]!.key);
     expect(JSON.stringify(second)).toBe(JSON.stringify(draft('A-2', { strAreaUtilize: '8' })));

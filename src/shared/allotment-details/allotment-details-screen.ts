@@ -18,26 +18,33 @@ export abstract class AllotmentDetailsScreen extends ListScreen {
   private readonly services = inject(Services);
 
   /**
-   * Loads the details; the first record fills the fields. Resolves with the list received,
-   * or null when offline or failed.
+   * Loads the details; the first record fills the fields as soon as the answer is read, while
+   * the indicator is still closing. Resolves with the list received once the indicator has
+   * closed, or null when offline or failed.
    */
   protected async loadDetails(AllotmentId: string | number): Promise<AllotmentDetailsRecord[] | null> {
-    const outcome = await this.exchange.list<AllotmentDetailsRecord>('loadAllotmentDetails', () =>
-      this.services.fetchPostCommonData('loadAllotmentDetails', { AllotmentId }),
+    let shown: AllotmentDetailsRecord[] | null = null;
+    await this.exchange.list<AllotmentDetailsRecord>(
+      'loadAllotmentDetails',
+      () => this.services.fetchPostCommonData('loadAllotmentDetails', { AllotmentId }),
+      {
+        whileShown: (settled) =>
+          (shown = settled.kind === 'answer' ? this.showDetails(settled.result) : null),
+      },
     );
-    if (outcome.kind !== 'answer') {
-      this.showPanel(NO_SIGNAL_IMG, SLOW_NETWORK_TEXT);
-      return null;
-    }
-    const [first] = outcome.result;
+    if (shown === null) this.showPanel(NO_SIGNAL_IMG, SLOW_NETWORK_TEXT);
+    return shown;
+  }
+
+  /** Fills the fields from the first record; resolves with the list, or null for an answer that is no record. */
+  private showDetails(list: AllotmentDetailsRecord[]): AllotmentDetailsRecord[] | null {
+    const [first] = list;
     if (first === undefined) this.showPanel(NOT_FOUND_IMG, SLOW_NETWORK_TEXT);
-    else if (first === null || typeof first !== 'object') {
-      this.showPanel(NO_SIGNAL_IMG, SLOW_NETWORK_TEXT);
-      return null;
-    } else {
+    else if (first === null || typeof first !== 'object') return null;
+    else {
       applyDetails(this, first);
       this.showContent();
     }
-    return outcome.result;
+    return list;
   }
 }

@@ -26,7 +26,9 @@ import { PhotoGrid } from './photo-grid';
             <ion-item>
               <ion-label>
                 <h3><app-whole-words [text]="row.label" /></h3>
-                <p class="value"><app-whole-words [text]="show()(fields()[row.field])" /></p>
+                <p class="value" elementtiming="detail-value">
+                  <app-whole-words [text]="show()(fields()[row.field])" />
+                </p>
               </ion-label>
             </ion-item>
           }

@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import { Exchange, ExchangeOptions } from '../../utils/exchange';
+import { isSessionEnded } from '../../utils/session-end';
 import { CommonService } from '../../commonService/common.service';
 
 export const NO_NETWORK_TEXT = 'You have no Network connection !!! Please check and try again';
@@ -47,7 +48,7 @@ export abstract class ListScreen {
     const outcome = await this.exchange.list<T>(method, send, {
       loadingText: options.loadingText,
       whileShown: (settled) => {
-        if (settled.kind === 'failed') return this.showFailure();
+        if (settled.kind === 'failed') return this.showFailure(settled.error);
         if (settled.result.length === 0) this.showPanel(NOT_FOUND_IMG, options.emptyText ?? NO_UNIT_TEXT);
         else this.showContent();
         show(settled.result);
@@ -71,8 +72,9 @@ export abstract class ListScreen {
     this.norecordText = text;
   }
 
-  protected showFailure(): void {
+  /** An ended session says so in its own alert: a toast blaming the network would be untrue. */
+  protected showFailure(error?: unknown): void {
     this.showPanel(NO_SIGNAL_IMG, SLOW_NETWORK_TEXT);
-    this.common.presentToast(SLOW_NETWORK_TOAST);
+    if (!isSessionEnded(error)) this.common.presentToast(SLOW_NETWORK_TOAST);
   }
 }

@@ -8,7 +8,8 @@ import { search } from 'ionicons/icons';
 
 /**
  * A one-line search box with an outlined search button beside it, disabled while the box is
- * empty. Only the button searches: the enter key does not.
+ * empty. Only the button searches: the enter key does not. A tap on the button leaves the focus,
+ * and the phone's keyboard, in the box, so that typing can go on while the list reloads.
  */
 @Component({
   selector: 'app-search-area',
@@ -23,7 +24,13 @@ import { search } from 'ionicons/icons';
       [(ngModel)]="text"
       (keyup)="keyReleased.emit()"
     />
-    <ion-button fill="outline" aria-label="Search" [disabled]="text() === ''" (click)="searched.emit(text())">
+    <ion-button
+      fill="outline"
+      aria-label="Search"
+      [disabled]="text() === ''"
+      (mousedown)="$event.preventDefault()"
+      (click)="searched.emit(text())"
+    >
       <ion-icon slot="icon-only" name="search" aria-hidden="true" />
     </ion-button>
   `,

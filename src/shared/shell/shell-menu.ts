@@ -10,7 +10,7 @@ import { FormSavepoint } from '../../utils/form-savepoint';
 import { Exchange } from '../../utils/exchange';
 import { Services } from '../../utils/services';
 import { asText } from '../../utils/as-text';
-import { SignedInProfile } from '../../utils/profile';
+import { PROFILE_KEY, SignedInProfile } from '../../utils/profile';
 
 export const VERSION_FAILED_TOAST = 'something went wrong !!!';
 export const LOGOUT_FAILED_TOAST = 'Logout failed. Please try again.';
@@ -91,8 +91,9 @@ export abstract class ShellMenu implements OnInit, AfterViewInit, OnDestroy {
   }
 
   /**
-   * The logout question; with verifications waiting it also says how many will be lost: the
-   * drafts, and the form kept open, which counts as one more.
+   * The logout question; with verifications of this user waiting it also says how many will be
+   * lost: the drafts, and the form kept open, which counts as one more. Another official's are
+   * not counted, and stay.
    */
   async logOut(): Promise<void> {
     const [drafts, open] = await Promise.all([
@@ -100,7 +101,7 @@ export abstract class ShellMenu implements OnInit, AfterViewInit, OnDestroy {
         this.log.error('The drafts could not be counted', error);
         return 0;
       }),
-      this.savepoints.exists().catch((error: unknown) => {
+      this.ownSavepoint().catch((error: unknown) => {
         this.log.error('The savepoint could not be looked up', error);
         return false;
       }),
@@ -122,16 +123,24 @@ export abstract class ShellMenu implements OnInit, AfterViewInit, OnDestroy {
     }
   }
 
+  /** Whether the form kept open is this user's. */
+  private async ownSavepoint(): Promise<boolean> {
+    const profile = await this.signedIn.current();
+    if (profile?.USER_ID == null) return this.savepoints.exists();
+    return (await this.savepoints.readFor(profile.USER_ID)) !== null;
+  }
+
   /**
-   * Clears the whole store, drafts included; only then does the home screen become root. The
-   * backend is asked to end the session alongside, without waiting for it. A failed clear keeps
-   * the user signed in, so their session is then left as it is.
+   * Clears what is this user's: the profile, their drafts and their open form; only then does
+   * the home screen become root. With nothing of another official left, the whole store is
+   * cleared. The backend is asked to end the session alongside, without waiting for it. A failed
+   * clear keeps the user signed in, so their session is then left as it is.
    */
   private async clearAndLeave(): Promise<void> {
     // Read first: once the store is cleared, the profile in memory goes too, and the token with it.
     const token = await this.signedIn.sessionToken();
     try {
-      await this.store.clear();
+      await this.clearOwn();
     } catch (error) {
       this.log.error('The store could not be cleared at logout', error);
       this.common.presentToast(LOGOUT_FAILED_TOAST);
@@ -140,6 +149,14 @@ export abstract class ShellMenu implements OnInit, AfterViewInit, OnDestroy {
     this.signedIn.forget();
     if (token) void this.endSession(token);
     await this.navigation.setRootScreen('HomePage');
+  }
+
+  private async clearOwn(): Promise<void> {
+    const othersDrafts = await this.drafts.removeOwn();
+    if (await this.ownSavepoint()) await this.savepoints.remove();
+    const othersForm = await this.savepoints.exists();
+    if (othersDrafts === 0 && !othersForm) await this.store.clear();
+    else await this.store.set(PROFILE_KEY, []);
   }
 
   /** Offline nothing is sent; the answer, or a failure, which the exchange logs, changes nothing. */

@@ -54,10 +54,16 @@ export const PHOTO_MEMBERS = [
   'strImage4',
 ] as const satisfies readonly (keyof VerificationRecord)[];
 
+/** The member that names the official who made a verification, and so whose draft it is. */
+export type OfficialMember = 'strVerifiedBy';
+
+/** What a draft's row holds: the members it shows, and the official it belongs to. */
+export type DraftListedMember = DraftSummaryMember | OfficialMember;
+
 /** What the draft storage and the savepoint are told of a verification. */
-export const VERIFICATION_DRAFT_LAYOUT: DraftLayout<DraftSummaryMember> = {
+export const VERIFICATION_DRAFT_LAYOUT: DraftLayout<DraftListedMember> = {
   photoMembers: PHOTO_MEMBERS,
-  summaryMembers: DRAFT_SUMMARY_MEMBERS,
+  summaryMembers: [...DRAFT_SUMMARY_MEMBERS, 'strVerifiedBy'],
 };
 
 export type SentVerification = Omit<VerificationRecord, DraftSummaryMember>;
