@@ -6,12 +6,15 @@
 const SERVER_FLOORS = [
   ['config', 'logging', 'http-errors', 'json-schemas', 'workers', 'verification'],
   ['db', 'links', 'app-files', 'security-headers'],
+  ['records'],
   ['backend-options'],
   ['auth', 'photos', 'documents'],
   ['lookup'],
+  // The office console's API and the importer it registers use each other's refusals and audit.
+  ['office', 'import'],
   ['methods', 'demo'],
   ['app', 'start-message', 'database-startup'],
-  ['serve'],
+  ['serve', 'cli'],
   ['main'],
 ];
 

@@ -8,6 +8,8 @@ import { coldStartPart } from './parts/cold-start.js';
 import { lighthousePart } from './parts/lighthouse.js';
 import { listsPart } from './parts/lists.js';
 import { draftsPart } from './parts/drafts.js';
+import { importPart } from './parts/import.js';
+import { officePart } from './parts/office.js';
 import { tapToRowsPart } from './parts/tap-to-rows.js';
 import { hostilePart } from './parts/hostile.js';
 
@@ -23,6 +25,8 @@ const PARTS: BenchPart[] = [
   tapToRowsPart,
   draftsPart,
   backendLoadPart,
+  importPart,
+  officePart,
   hostilePart,
 ];
 

@@ -12,11 +12,12 @@ export interface BuiltApp {
 
 const built = new Map<string, BuiltApp>();
 
-function ngBuild(cwd: string, outDir: string, root: string): BuiltApp {
+function ngBuild(cwd: string, outDir: string, root: string, project?: string): BuiltApp {
   fs.rmSync(outDir, { recursive: true, force: true });
   const ng = path.join(root, 'node_modules', '.bin', 'ng');
+  const args = ['build', ...(project ? [project] : [])];
   try {
-    execFileSync(ng, ['build', '--configuration', 'production', '--stats-json', '--output-path', outDir], {
+    execFileSync(ng, [...args, '--configuration', 'production', '--stats-json', '--output-path', outDir], {
       cwd,
       stdio: 'pipe',
       encoding: 'utf8',
@@ -32,8 +33,8 @@ function ngBuild(cwd: string, outDir: string, root: string): BuiltApp {
 }
 
 /** Each build is made once per run, in `outDir/<key>`. */
-function buildOnce(key: string, cwd: string, outDir: string, root: string): BuiltApp {
-  if (!built.has(key)) built.set(key, ngBuild(cwd, path.join(outDir, key), root));
+function buildOnce(key: string, cwd: string, outDir: string, root: string, project?: string): BuiltApp {
+  if (!built.has(key)) built.set(key, ngBuild(cwd, path.join(outDir, key), root, project));
   return built.get(key)!;
 }
 
@@ -48,4 +49,18 @@ export function buildBrevano(root: string, outDir: string): BuiltApp {
  */
 export function buildBlank(root: string, outDir: string): BuiltApp {
   return buildOnce('blank', path.join(root, 'bench', 'blank'), outDir, root);
+}
+
+/** The production build of the office console. */
+export function buildConsole(root: string, outDir: string): BuiltApp {
+  return buildOnce('office', root, outDir, root, 'office');
+}
+
+/**
+ * The blank console under bench/blank-console, built with the same versions: a routed sign-in
+ * form of Material fields and a button, zoneless, with HttpClient, the least the console's first
+ * screen needs.
+ */
+export function buildBlankConsole(root: string, outDir: string): BuiltApp {
+  return buildOnce('blank-console', path.join(root, 'bench', 'blank-console'), outDir, root);
 }

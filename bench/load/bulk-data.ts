@@ -7,7 +7,8 @@ import { readConfig, type ServerConfig } from '../../server/src/config.js';
 import { openDatabase, type Db } from '../../server/src/db/database.js';
 import { migrate } from '../../server/src/db/migrations.js';
 import { seed } from '../../server/src/demo/seed.js';
-import { withFoldedName } from '../../server/src/lookup/party-name.js';
+import { insertAllotments } from '../../server/src/records/allotments.js';
+import { insertParties } from '../../server/src/records/parties.js';
 
 export const UNITS = 5000;
 export const ALLOTMENTS = 20000;
@@ -75,13 +76,11 @@ async function fill(db: Db, config: ServerConfig): Promise<BulkDatabase> {
   );
   const newParties = UNITS - (await countOf('parties'));
   const newAllotments = ALLOTMENTS - (await countOf('allotments'));
-  const parties = Array.from({ length: newParties }, (_, i) =>
-    withFoldedName({
-      party_id: maxParty + 1 + i,
-      name: `${FIRST[i % FIRST.length]} ${TRADE[Math.floor(i / FIRST.length) % TRADE.length]} ${FORM[i % FORM.length]} ${i + 1}`,
-      address: `Plot ${i + 1}, Velta estate`,
-    }),
-  );
+  const parties = Array.from({ length: newParties }, (_, i) => ({
+    party_id: maxParty + 1 + i,
+    name: `${FIRST[i % FIRST.length]} ${TRADE[Math.floor(i / FIRST.length) % TRADE.length]} ${FORM[i % FORM.length]} ${i + 1}`,
+    address: `Plot ${i + 1}, Velta estate`,
+  }));
   const allotments = Array.from({ length: newAllotments }, (_, i) => ({
     allotment_id: maxAllotment + 1 + i,
     party_id: parties[i % parties.length]!.party_id,
@@ -93,17 +92,8 @@ async function fill(db: Db, config: ServerConfig): Promise<BulkDatabase> {
     verification_requested: i % 3 === 0 ? 1 : 0,
   }));
   await k.transaction().execute(async (tx) => {
-    for (let i = 0; i < parties.length; i += 500)
-      await tx
-        .insertInto('parties')
-        .values(parties.slice(i, i + 500))
-        .execute();
-    for (let i = 0; i < allotments.length; i += 500) {
-      await tx
-        .insertInto('allotments')
-        .values(allotments.slice(i, i + 500))
-        .execute();
-    }
+    await insertParties(tx, parties);
+    await insertAllotments(tx, allotments);
   });
   // What autovacuum does to a table this much written to within a minute: until then
   // PostgreSQL's planner takes the trigram index as empty and reads every party instead.

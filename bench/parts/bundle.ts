@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { buildBlank, buildBrevano, BuiltApp } from '../lib/build.js';
+import { buildBlank, buildBlankConsole, buildBrevano, buildConsole, BuiltApp } from '../lib/build.js';
 import { BenchPart, kb, ratioRow, Row } from '../lib/table.js';
 
 interface Metafile {
@@ -27,10 +27,10 @@ export interface InitialChunks {
 }
 
 /** The JavaScript a browser must load before the app starts: the entry points and everything they import statically. */
-export function initialChunks(app: BuiltApp): InitialChunks {
+export function initialChunks(app: BuiltApp, entry = 'src/main.ts'): InitialChunks {
   const meta = JSON.parse(fs.readFileSync(app.statsFile, 'utf8')) as Metafile;
   const queue = Object.entries(meta.outputs)
-    .filter(([, out]) => out.entryPoint === 'src/main.ts' || out.entryPoint?.startsWith('angular:polyfills'))
+    .filter(([, out]) => out.entryPoint === entry || out.entryPoint?.startsWith('angular:polyfills'))
     .map(([file]) => file);
   const seen = new Set<string>();
   while (queue.length) {
@@ -94,6 +94,9 @@ export const bundlePart: BenchPart = {
     const app = initialChunks(buildBrevano(ctx.root, ctx.outDir));
     const blank = initialChunks(buildBlank(ctx.root, ctx.outDir));
     const extra = screensInInitial(app.inputs);
+    ctx.log('building the office console and the blank console');
+    const office = initialChunks(buildConsole(ctx.root, ctx.outDir), 'office/src/main.ts');
+    const blankConsole = initialChunks(buildBlankConsole(ctx.root, ctx.outDir));
     const rows: Row[] = [
       ratioRow(
         'First bundle',
@@ -123,7 +126,29 @@ export const bundlePart: BenchPart = {
         goal: 'home only',
         met: extra.length === 0,
       },
+      consoleRow(office, blankConsole),
     ];
     return rows;
   },
 };
+
+/** The console's own goal is absolute; the blank console beside it shows what Angular and Material need at the least. */
+const CONSOLE_MAX_GZIP = 250 * 1024;
+
+function consoleRow(office: InitialChunks, blank: InitialChunks): Row {
+  return {
+    part: 'First bundle',
+    figure: 'office console initial JS, gzip',
+    value: kb(office.gzipBytes),
+    baseline: kb(blank.gzipBytes),
+    ratio: office.gzipBytes / blank.gzipBytes,
+    goal: `<= ${kb(CONSOLE_MAX_GZIP)}`,
+    met: office.gzipBytes <= CONSOLE_MAX_GZIP,
+    note: `baseline: a blank Material sign-in app; most added beyond it (minified): ${largestAdditions(
+      office,
+      blank,
+    )
+      .map(([name, bytes]) => `${name} +${kb(bytes)}`)
+      .join(', ')}`,
+  };
+}

@@ -15,6 +15,8 @@ import { loggerOptions } from './logging.js';
 import { metrics } from './metrics/metrics-route.js';
 import { api, BASE } from './methods/api.js';
 import { METHODS } from './methods/index.js';
+import { officeFiles } from './office/office-files.js';
+import { OFFICE_API, officePlugin } from './office/office-plugin.js';
 import { smallBodyLimit } from './methods/method-routes.js';
 import type { MethodDef } from './methods/method.js';
 import { PHOTO_PATH } from './photos/photo-links.js';
@@ -78,11 +80,14 @@ export async function buildApp({
 
   const backend: BackendOptions = { config, db, clock };
   await app.register(rateLimit, { global: false });
-  await app.register(securityHeaders, { publicOrigin: config.publicOrigin });
+  await app.register(securityHeaders, { publicOrigin: config.publicOrigin, mapTileUrl: config.mapTileUrl });
   await app.register(bearerAuth, backend);
   await app.register(api, { ...backend, methods, prefix: BASE });
   await app.register(photoRoutes, { ...backend, prefix: PHOTO_PATH });
   await app.register(documentRoutes, { ...backend, prefix: DOCUMENT_PATH });
+  await app.register(officePlugin, { ...backend, prefix: OFFICE_API });
+  // A prefix of its own, so that the console's routes get its entry page and not the phone app's.
+  await app.register(officeFiles, { officeDir: config.officeDir, prefix: '/office' });
   await app.register(healthRoutes, { db });
   await app.register(metrics, { db, token: config.metricsToken });
   await app.register(appFiles, { appDir: config.appDir });

@@ -68,6 +68,17 @@ export interface ServerConfig {
   workers: number;
   /** Most units (parties, each with all its allotments) a unit search, or the recent-status search, answers. */
   unitListLimit: number;
+  /** Largest file an import takes; a larger one is refused whole. */
+  importMaxBytes: number;
+  /** Folder of the built office console, served at /office/; empty serves none. */
+  officeDir: string;
+  /** A console session ends after this long unused, and at this age however often it is used. */
+  officeSessionIdleMs: number;
+  officeSessionMaxAgeMs: number;
+  /** Address of the console map's tiles ({z}/{x}/{y}); empty shows the markers on a plain background. */
+  mapTileUrl: string;
+  /** How long the photo links in an export stay usable: it is kept as a record, not viewed at once. */
+  exportLinkLifetimeMs: number;
   /** How long a stopping backend answers the requests it has accepted before it cuts them off. */
   shutdownGraceMs: number;
   /** How long a request may take from its first byte to its answer. */
@@ -123,6 +134,12 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] 
     publicOrigin: (env['PUBLIC_ORIGIN'] ?? '').replace(/\/+$/, ''),
     workers: intSetting(env['WORKERS'], 1),
     unitListLimit: intSetting(env['UNIT_LIST_LIMIT'], 200),
+    importMaxBytes: intSetting(env['IMPORT_MAX_BYTES'], 50 * 1024 * 1024),
+    officeDir: env['OFFICE_DIR'] === '' ? '' : path.resolve(env['OFFICE_DIR'] ?? 'dist/office/browser'),
+    officeSessionIdleMs: intSetting(env['OFFICE_SESSION_IDLE_HOURS'], 8) * 3600 * 1000,
+    officeSessionMaxAgeMs: intSetting(env['OFFICE_SESSION_MAX_AGE_DAYS'], 7) * 24 * 3600 * 1000,
+    mapTileUrl: env['MAP_TILE_URL'] ?? '',
+    exportLinkLifetimeMs: intSetting(env['EXPORT_LINK_DAYS'], 7) * 24 * 3600 * 1000,
     shutdownGraceMs: intSetting(env['SHUTDOWN_GRACE_SECONDS'], 10) * 1000,
     requestTimeoutMs: intSetting(env['REQUEST_TIMEOUT_SECONDS'], 30) * 1000,
     headersTimeoutMs: intSetting(env['HEADERS_TIMEOUT_SECONDS'], 10) * 1000,

@@ -4,12 +4,31 @@ import fp from 'fastify-plugin';
 import type { ServerConfig } from './config.js';
 import { pagePolicy } from './page-policy.mjs';
 
-export type SecurityHeaderSettings = Pick<ServerConfig, 'publicOrigin'>;
+export type SecurityHeaderSettings = Pick<ServerConfig, 'publicOrigin'> &
+  Partial<Pick<ServerConfig, 'mapTileUrl'>>;
 
 /** What the app's page may do: it runs only its own files, and talks only to its own backend. */
-export function contentSecurityPolicy({ publicOrigin }: SecurityHeaderSettings): Record<string, string[]> {
+export function contentSecurityPolicy({
+  publicOrigin,
+  mapTileUrl = '',
+}: SecurityHeaderSettings): Record<string, string[]> {
   // Photo and document links carry PUBLIC_ORIGIN, which may be another origin than the page's.
-  return pagePolicy(publicOrigin === '' ? [] : [new URL(publicOrigin).origin]);
+  const policy = pagePolicy(publicOrigin === '' ? [] : [new URL(publicOrigin).origin]);
+  // The console's map loads its tiles from MAP_TILE_URL's origin, and from no other.
+  if (mapTileUrl !== '') policy['img-src'] = [...(policy['img-src'] ?? []), tileSource(mapTileUrl)];
+  return policy;
+}
+
+/**
+ * The CSP source of a tile address such as https://{s}.tile.example.org/{z}/{x}/{y}.png: its
+ * origin, with a subdomain placeholder as the wildcard CSP writes for it.
+ */
+export function tileSource(tileUrl: string): string {
+  const match = /^(https?):\/\/([^/?#]+)/i.exec(tileUrl);
+  if (!match) throw new Error('MAP_TILE_URL must begin with http:// or https://');
+  const host = match[2]!.replace(/^\{s\}\./, '*.');
+  if (!/^(\*\.)?[A-Za-z0-9.-]+(:\d+)?$/.test(host)) throw new Error('MAP_TILE_URL has no usable host');
+  return `${match[1]!.toLowerCase()}://${host.toLowerCase()}`;
 }
 
 /** The app may ask for the position and the camera, for its own page only, and nothing else. */

@@ -23,7 +23,10 @@ export function startMessage(
 ): string {
   const host = settings.host === '0.0.0.0' ? 'localhost' : settings.host;
   const processes = settings.workers > 1 ? ` (${settings.workers} processes)` : '';
-  const address = `Brevano is running at http://${host}:${port}/${processes}`;
+  const address = [
+    `Brevano is running at http://${host}:${port}/${processes}`,
+    `Office console at http://${host}:${port}/office/`,
+  ].join('\n');
   if (demo.signIns.length === 0) return address;
 
   const password = passwordText(settings.demoPassword, demo.passwordHolds);
@@ -38,6 +41,7 @@ export function startMessage(
     'Demo sign-ins:',
     ...group('official', `Login For Velta User (${password})`),
     ...group('entrepreneur', `Login for Entrepreneur User (one-time password written to ${outbox})`),
+    ...group('office', `Office console (${password})`),
   ].join('\n');
 }
 

@@ -172,10 +172,11 @@ describe('failed sign-in limits', () => {
     expect(await signIn('official1', PASSWORD, '10.0.0.2')).toHaveLength(1);
   });
 
-  it('counts tries sent all at once, so that a right guess among them is refused too', async () => {
-    const guesses = ['w1', 'w2', 'w3', 'w4', 'w5', PASSWORD];
-    const answers = await Promise.all(guesses.map((guess) => signIn('official1', guess)));
-    expect(answers.at(-1)).toEqual([]);
+  // Which of the tries sent together counts first is the database's to decide, so a right guess
+  // among them may come in first; what must hold is that every one of them is counted.
+  it('counts every one of the tries sent all at once, so that a right guess after them is refused', async () => {
+    await Promise.all(['w1', 'w2', 'w3', 'w4', 'w5'].map((guess) => signIn('official1', guess)));
+    expect(await signIn('official1', PASSWORD)).toEqual([]);
   });
 
   it('lets the user in again once the failures have left the window', async () => {

@@ -14,9 +14,10 @@ const SETTINGS: StartSettings = {
 const demo = { signIns: DEMO_SIGN_INS, passwordHolds: true };
 
 describe('the message at start', () => {
-  it('names the address, both officials with the default password, and both entrepreneurs with the outbox', () => {
+  it('names the addresses, both officials with the default password, both entrepreneurs with the outbox, and the console users', () => {
     expect(startMessage(SETTINGS, 8100, demo, CWD).split('\n')).toEqual([
       'Brevano is running at http://127.0.0.1:8100/',
+      'Office console at http://127.0.0.1:8100/office/',
       '',
       'Demo sign-ins:',
       `  Login For Velta User (password ${DEFAULT_DEMO_PASSWORD})`,
@@ -25,6 +26,9 @@ describe('the message at start', () => {
       `  Login for Entrepreneur User (one-time password written to ${path.join('data', 'outbox')})`,
       '    entrepreneur1@velta.example',
       '    entrepreneur2@velta.example',
+      `  Office console (password ${DEFAULT_DEMO_PASSWORD})`,
+      '    admin1',
+      '    supervisor1',
     ]);
   });
 
@@ -62,9 +66,9 @@ describe('the message at start', () => {
     );
   });
 
-  it('is the address alone without demo accounts', () => {
+  it('is the two addresses alone without demo accounts', () => {
     expect(startMessage(SETTINGS, 8100, { signIns: [], passwordHolds: false }, CWD)).toBe(
-      'Brevano is running at http://127.0.0.1:8100/',
+      'Brevano is running at http://127.0.0.1:8100/\nOffice console at http://127.0.0.1:8100/office/',
     );
   });
 });

@@ -78,17 +78,17 @@ describe('the sweep', () => {
 });
 
 describe('refused sign-in tries that go on', () => {
-  it('keep no more rows than the limits, however many there are', async () => {
-    const { loginFailuresPerUser, loginFailuresPerClient } = server.config;
+  it('keep the name and the address refused for as long as they go on', async () => {
+    const { loginFailuresPerClient } = server.config;
     for (let i = 0; i < 200; i++) {
       await countLoginAttempt(server.db, server.config, `guess${i % 3}`, '10.7.0.1', NOW + i);
     }
+    expect(await countLoginAttempt(server.db, server.config, 'official1', '10.7.0.1', NOW + 200)).toBeNull();
     const rows = await server.db.kysely
       .selectFrom('login_attempts')
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .where('client', '=', '10.7.0.1')
       .executeTakeFirstOrThrow();
-    expect(Number(rows.n)).toBeLessThanOrEqual(loginFailuresPerClient + 1);
-    expect(Number(rows.n)).toBeGreaterThanOrEqual(Math.min(loginFailuresPerUser, loginFailuresPerClient));
+    expect(Number(rows.n)).toBeGreaterThan(loginFailuresPerClient);
   });
 });

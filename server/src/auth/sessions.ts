@@ -1,7 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
+import type { Kysely } from 'kysely';
 import type { ServerConfig } from '../config.js';
 import type { Db } from '../db/database.js';
 import { prepared } from '../db/prepared.js';
+import type { Database } from '../db/schema.js';
 
 export interface SessionUser {
   user_id: string;
@@ -41,7 +43,9 @@ const sessionOf = prepared((kysely, tokenHash: string) =>
       'sessions.expires_at',
       'sessions.created_at',
     ])
-    .where('sessions.token_hash', '=', tokenHash),
+    .where('sessions.token_hash', '=', tokenHash)
+    // Disabling ends the sessions too; this keeps out one opened while it was being disabled.
+    .where('users.disabled', '=', 0),
 );
 
 /**
@@ -74,6 +78,11 @@ export async function authenticate(
   }
   const { user_id, type, user_name, party_id } = row;
   return { user_id, type, user_name, party_id, token_hash: tokenHash };
+}
+
+/** Ends every session of the user at once, as disabling the account does. */
+export async function endSessionsOf(kysely: Kysely<Database>, userId: string): Promise<void> {
+  await kysely.deleteFrom('sessions').where('user_id', '=', userId).execute();
 }
 
 /** Ends the session at once: its token is refused from now on. */

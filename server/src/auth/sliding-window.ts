@@ -73,8 +73,15 @@ export async function admitEvent<T extends EventTable>(
         query = query.where(column, '=', values[column] ?? '');
       return query;
     };
-    const row = await sharing(events.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')))
+    // Counted no further than the limit needs, so that a pile of refused events costs each new
+    // one no more than the limit's worth of rows.
+    const recent = sharing(events.selectFrom(table).select('event_id'))
       .where(at, '>', now - (ownMs ?? window.windowMs))
+      .limit(allowed + 1)
+      .as('recent');
+    const row = await events
+      .selectFrom(recent)
+      .select((eb) => eb.fn.countAll<number>().as('n'))
       .executeTakeFirstOrThrow();
     // The count holds the event itself.
     if (Number(row.n) - 1 >= allowed) {
@@ -82,14 +89,8 @@ export async function admitEvent<T extends EventTable>(
         await takeBack();
         return null;
       }
-      // A refused event that counts takes the place of the oldest one it shares its keys with:
-      // the refusal lasts while the events go on, a key never holds many more rows than its
-      // limit however long they go on, and the count seen by events at the same moment never drops.
-      const oldest = sharing(events.selectFrom(table).select('event_id'))
-        .where('event_id', '!=', id)
-        .orderBy(at)
-        .limit(1);
-      await sharing(events.deleteFrom(table)).where('event_id', 'in', oldest).execute();
+      // A refused event that counts stays: had it taken an earlier one's place instead, tries
+      // refused together could each remove another and bring the count back under the limit.
       return null;
     }
   }

@@ -4,6 +4,7 @@ import {
   type ColumnDefinitionBuilder,
   type Expression,
   type Kysely,
+  type QueryExecutorProvider,
   type SqlBool,
 } from 'kysely';
 
@@ -38,6 +39,16 @@ export interface DialectSql {
    * character of it taken as itself: neither LIKE's % and _ nor FTS5's syntax mean anything in it.
    */
   foldedNameContains(folded: string): Expression<SqlBool>;
+  /**
+   * Moves the numbering of a generated key past the rows stored with keys of their own, so that
+   * the next insert without one gets a free number. SQLite always takes the largest plus one.
+   */
+  advanceGeneratedKey(db: QueryExecutorProvider, table: string, column: string): Promise<void>;
+  /**
+   * Readies a transaction that writes many rows for the lookups it repeats while the tables grow:
+   * PostgreSQL would otherwise keep reusing a plan made while they were nearly empty.
+   */
+  prepareBulkWrite(trx: QueryExecutorProvider): Promise<void>;
 }
 
 export const DIALECT_SQL: Record<DialectName, DialectSql> = {
@@ -49,6 +60,8 @@ export const DIALECT_SQL: Record<DialectName, DialectSql> = {
       neverReused ? column.primaryKey().autoIncrement() : column.primaryKey(),
     createPartySearchIndex: createFtsPartySearch,
     foldedNameContains: ftsNameContains,
+    advanceGeneratedKey: async () => {},
+    prepareBulkWrite: async () => {},
   },
   postgres: {
     integer: 'bigint',
@@ -57,6 +70,11 @@ export const DIALECT_SQL: Record<DialectName, DialectSql> = {
     generatedKey: (column) => column.primaryKey().generatedByDefaultAsIdentity(),
     createPartySearchIndex: createTrigramPartySearch,
     foldedNameContains: trigramNameContains,
+    advanceGeneratedKey: advanceIdentity,
+    // Named statements keep a generic plan per connection; each lookup is planned for its own values.
+    prepareBulkWrite: async (trx) => {
+      await sql`set local plan_cache_mode = force_custom_plan`.execute(trx);
+    },
   },
 };
 
@@ -146,4 +164,10 @@ function trigramNameContains(folded: string): Expression<SqlBool> {
   // text it reads the whole table instead; with the spread ones, in order, it takes the index.
   const spread = `%${spreadTrigrams(folded).map(literal).join('%')}%`;
   return sql<SqlBool>`parties.name_folded like ${spread} and ${contains}`;
+}
+
+async function advanceIdentity(db: QueryExecutorProvider, table: string, column: string): Promise<void> {
+  // The names are the code's own; pg_get_serial_sequence takes them as texts.
+  await sql`select setval(pg_get_serial_sequence(${table}, ${column}), coalesce(max(${sql.ref(column)}), 0) + 1, false)
+    from ${sql.table(table)}`.execute(db);
 }

@@ -21,13 +21,22 @@ import type {
   DemandsTable,
   PaymentsTable,
   PaymentDetailsTable,
+  EntrepreneurPartiesTable,
+  ApplicationDocumentsTable,
 } from './tables/entrepreneurs.js';
 import type { VerificationsTable, VerificationPhotosTable } from './tables/verifications.js';
+import type {
+  OfficeUsersTable,
+  OfficeSessionsTable,
+  OfficeAuditTable,
+  VerificationRequestsTable,
+} from './tables/office.js';
 
 export type * from './tables/records.js';
 export type * from './tables/sign-in.js';
 export type * from './tables/entrepreneurs.js';
 export type * from './tables/verifications.js';
+export type * from './tables/office.js';
 
 /** Every table, by its name: the tables' types live beside the others of their area. */
 export interface Database {
@@ -50,6 +59,12 @@ export interface Database {
   payment_details: PaymentDetailsTable;
   verifications: VerificationsTable;
   verification_photos: VerificationPhotosTable;
+  office_users: OfficeUsersTable;
+  office_sessions: OfficeSessionsTable;
+  office_audit: OfficeAuditTable;
+  verification_requests: VerificationRequestsTable;
+  entrepreneur_parties: EntrepreneurPartiesTable;
+  application_documents: ApplicationDocumentsTable;
 }
 
 export type { Generated };

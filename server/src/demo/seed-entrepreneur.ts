@@ -1,84 +1,86 @@
 import type { Transaction } from 'kysely';
+import { insertEntrepreneurs } from '../records/accounts.js';
 import type { Database } from '../db/schema.js';
 
 export const SECOND_ENTREPRENEUR = { user_id: '2002', email: 'entrepreneur2@velta.example' } as const;
 
 type Application = Database['applications'];
 
-const applications: (Omit<Application, 'has_document'> & { checklist: [string, string][] })[] = [
-  {
-    application_id: 503,
-    user_id: '2001',
-    application_no: 'VLT/APP/2025/0142',
-    ie_ia_name: 'Ambad IE',
-    application_on: '12-Jan-2025',
-    applied_for: 'Allotment of additional open plot A-10/1 adjoining the existing unit',
-    pending_with: 'Regional Officer, Nashik',
-    status: 'Issued',
-    checklist: [
-      ['Application form signed by the proprietor', 'Verified'],
-      ['Copy of the registration certificate of the enterprise', 'Verified'],
-      ['Project report', 'Verified'],
-    ],
-  },
-  {
-    application_id: 504,
-    user_id: '2001',
-    application_no: 'VLT/APP/2025/0187',
-    ie_ia_name: 'Satpur IA',
-    application_on: '03-Mar-2025',
-    applied_for: 'Transfer of plot B-11 to a partnership firm',
-    pending_with: 'Area Manager, Satpur',
-    status: 'Under Scrutiny',
-    checklist: [
-      ['Partnership deed', 'Verified'],
-      ['No-objection certificate of the bank holding the mortgage', 'Not Verified'],
-      ['Transfer fee receipt', 'Pending'],
-    ],
-  },
-  {
-    application_id: 502,
-    user_id: '2001',
-    application_no: 'VLT/APP/2024/0976',
-    ie_ia_name: 'Ambad IE',
-    application_on: '18-Sep-2024',
-    applied_for:
-      'Approval of the building plan for a factory shed of 2400 sq. m with an administrative block, a canteen and an effluent treatment plant, as per the revised layout submitted with the application',
-    pending_with: 'Executive Engineer, Nashik',
-    status: 'Issued',
-    checklist: [
-      ['Building plan drawings certified by a licensed architect', 'Verified'],
-      ['Structural stability certificate', 'Verified'],
-      ['Fire department no-objection certificate', 'Not Verified'],
-      ['Consent to establish from the pollution control board', 'Verified'],
-    ],
-  },
-  {
-    application_id: 501,
-    user_id: '2001',
-    application_no: 'VLT/APP/2024/0811',
-    ie_ia_name: 'Chakan IE',
-    application_on: '02-Jul-2024',
-    applied_for: 'Extension of the time limit for starting production',
-    pending_with: '',
-    status: 'Rejected',
-    checklist: [
-      ['Application form signed by the proprietor', 'Verified'],
-      ['Statement of the reasons for the delay', 'Not Verified'],
-    ],
-  },
-  {
-    application_id: 511,
-    user_id: SECOND_ENTREPRENEUR.user_id,
-    application_no: 'VLT/APP/2025/0201',
-    ie_ia_name: 'Satpur IA',
-    application_on: '21-Apr-2025',
-    applied_for: 'Sub-division of plot B-11',
-    pending_with: 'Regional Officer, Nashik',
-    status: 'Issued',
-    checklist: [['Sub-division plan', 'Verified']],
-  },
-];
+const applications: (Omit<Application, 'has_document' | 'agency_id'> & { checklist: [string, string][] })[] =
+  [
+    {
+      application_id: 503,
+      user_id: '2001',
+      application_no: 'VLT/APP/2025/0142',
+      ie_ia_name: 'Ambad IE',
+      application_on: '12-Jan-2025',
+      applied_for: 'Allotment of additional open plot A-10/1 adjoining the existing unit',
+      pending_with: 'Regional Officer, Nashik',
+      status: 'Issued',
+      checklist: [
+        ['Application form signed by the proprietor', 'Verified'],
+        ['Copy of the registration certificate of the enterprise', 'Verified'],
+        ['Project report', 'Verified'],
+      ],
+    },
+    {
+      application_id: 504,
+      user_id: '2001',
+      application_no: 'VLT/APP/2025/0187',
+      ie_ia_name: 'Satpur IA',
+      application_on: '03-Mar-2025',
+      applied_for: 'Transfer of plot B-11 to a partnership firm',
+      pending_with: 'Area Manager, Satpur',
+      status: 'Under Scrutiny',
+      checklist: [
+        ['Partnership deed', 'Verified'],
+        ['No-objection certificate of the bank holding the mortgage', 'Not Verified'],
+        ['Transfer fee receipt', 'Pending'],
+      ],
+    },
+    {
+      application_id: 502,
+      user_id: '2001',
+      application_no: 'VLT/APP/2024/0976',
+      ie_ia_name: 'Ambad IE',
+      application_on: '18-Sep-2024',
+      applied_for:
+        'Approval of the building plan for a factory shed of 2400 sq. m with an administrative block, a canteen and an effluent treatment plant, as per the revised layout submitted with the application',
+      pending_with: 'Executive Engineer, Nashik',
+      status: 'Issued',
+      checklist: [
+        ['Building plan drawings certified by a licensed architect', 'Verified'],
+        ['Structural stability certificate', 'Verified'],
+        ['Fire department no-objection certificate', 'Not Verified'],
+        ['Consent to establish from the pollution control board', 'Verified'],
+      ],
+    },
+    {
+      application_id: 501,
+      user_id: '2001',
+      application_no: 'VLT/APP/2024/0811',
+      ie_ia_name: 'Chakan IE',
+      application_on: '02-Jul-2024',
+      applied_for: 'Extension of the time limit for starting production',
+      pending_with: '',
+      status: 'Rejected',
+      checklist: [
+        ['Application form signed by the proprietor', 'Verified'],
+        ['Statement of the reasons for the delay', 'Not Verified'],
+      ],
+    },
+    {
+      application_id: 511,
+      user_id: SECOND_ENTREPRENEUR.user_id,
+      application_no: 'VLT/APP/2025/0201',
+      ie_ia_name: 'Satpur IA',
+      application_on: '21-Apr-2025',
+      applied_for: 'Sub-division of plot B-11',
+      pending_with: 'Regional Officer, Nashik',
+      status: 'Issued',
+      checklist: [['Sub-division plan', 'Verified']],
+    },
+  ];
 
 const demands: Database['demands'][] = [
   ['2001', 'Service Charges', '12500.50', '31-Mar-2026'],
@@ -94,7 +96,7 @@ const demands: Database['demands'][] = [
   last_payment_date,
 }));
 
-const payments: (Database['payments'] & {
+const payments: (Omit<Database['payments'], 'agency_id'> & {
   details: Omit<Database['payment_details'], 'payment_id' | 'position'>[];
 })[] = [
   {
@@ -173,20 +175,17 @@ const payments: (Database['payments'] & {
 
 /** The entrepreneurs' applications, checklists, demands and payments; a second entrepreneur owns a few. */
 export async function seedEntrepreneur(tx: Transaction<Database>): Promise<void> {
-  await tx
-    .insertInto('users')
-    .values({
+  await insertEntrepreneurs(tx, [
+    {
       user_id: SECOND_ENTREPRENEUR.user_id,
       user_name: SECOND_ENTREPRENEUR.email,
       email: SECOND_ENTREPRENEUR.email,
-      password_hash: null,
-      type: 'E',
       full_name: 'Kaveri Polymers Pvt Ltd',
       mobile_no: '9890000202',
       address: 'Plot 4, Satpur IA, Nashik',
       party_id: 2,
-    })
-    .execute();
+    },
+  ]);
   await tx
     .insertInto('applications')
     .values(

@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import type { Transaction } from 'kysely';
+import { insertAllotments } from '../records/allotments.js';
+import { updateParty } from '../records/parties.js';
 import type { Database } from '../db/schema.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -100,26 +102,20 @@ const isoDay = (year: number, month: number, day: number) =>
  */
 export async function seedLookup(tx: Transaction<Database>, now: number = Date.now()): Promise<void> {
   for (const [i, [promoter, constitution]] of PROMOTERS.entries()) {
-    await tx
-      .updateTable('parties')
-      .set({
-        promoter,
-        constitution,
-        email: `unit${i + 1}@velta.example`,
-        mobile: `98${String(22000300 + i * 7)}`,
-      })
-      .where('party_id', '=', i + 1)
-      .execute();
+    await updateParty(tx, i + 1, {
+      promoter,
+      constitution,
+      email: `unit${i + 1}@velta.example`,
+      mobile: `98${String(22000300 + i * 7)}`,
+    });
   }
-  await tx
-    .insertInto('allotments')
-    .values(
-      [
-        { allotment_id: 116, party_id: 1, ie_name: 'Satpur IA', plot_no: 'C-21', area_alloted: 2500 },
-        { allotment_id: 117, party_id: 3, ie_name: 'Ambad IE', plot_no: 'D-07', area_alloted: 1800 },
-      ].map((a) => ({ ...a, allotment_date: '2018-06-20', authority_id: null, verification_requested: 0 })),
-    )
-    .execute();
+  await insertAllotments(
+    tx,
+    [
+      { allotment_id: 116, party_id: 1, ie_name: 'Satpur IA', plot_no: 'C-21', area_alloted: 2500 },
+      { allotment_id: 117, party_id: 3, ie_name: 'Ambad IE', plot_no: 'D-07', area_alloted: 1800 },
+    ].map((a) => ({ ...a, allotment_date: '2018-06-20', authority_id: null, verification_requested: 0 })),
+  );
   const allotments = await tx
     .selectFrom('allotments')
     .select(['allotment_id', 'party_id', 'allotment_date'])

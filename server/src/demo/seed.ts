@@ -1,16 +1,19 @@
 import type { Transaction } from 'kysely';
 import type { ServerConfig } from '../config.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
-import { withFoldedName } from '../lookup/party-name.js';
+import { insertAllotments } from '../records/allotments.js';
+import { insertEntrepreneurs, insertOfficials } from '../records/accounts.js';
+import { insertParties } from '../records/parties.js';
 import type { Db } from '../db/database.js';
 import type { Database } from '../db/schema.js';
 import { SECOND_ENTREPRENEUR, seedEntrepreneur } from './seed-entrepreneur.js';
 import { seedVerification } from './seed-verification.js';
 import { seedLookup } from './seed-lookup.js';
+import { OFFICE_DEMO_USERS, seedOfficeDemo } from './seed-office.js';
 
 /** A demo account as it is shown at start; an entrepreneur's user name is their e-mail address. */
 export interface DemoSignIn {
-  kind: 'official' | 'entrepreneur';
+  kind: 'official' | 'entrepreneur' | 'office';
   userName: string;
 }
 
@@ -19,6 +22,7 @@ export const DEMO_SIGN_INS: readonly DemoSignIn[] = [
   { kind: 'official', userName: 'official2' },
   { kind: 'entrepreneur', userName: 'entrepreneur1@velta.example' },
   { kind: 'entrepreneur', userName: SECOND_ENTREPRENEUR.email },
+  ...OFFICE_DEMO_USERS.map(({ userName }) => ({ kind: 'office' as const, userName })),
 ];
 
 const STATUSES: [string, string][] = [
@@ -56,7 +60,10 @@ export async function seed(db: Db, config: Pick<ServerConfig, 'seedDemo' | 'demo
       .execute();
     await tx.insertInto('settings').values({ name: 'AndriodVersion', value: config.storeVersion }).execute();
   });
-  return config.seedDemo ? seedDemo(db, config.demoPassword) : [];
+  if (!config.seedDemo) return [];
+  const signIns = await seedDemo(db, config.demoPassword);
+  await seedOfficeDemo(db, config.demoPassword);
+  return signIns;
 }
 
 /**
@@ -86,52 +93,43 @@ async function seedDemo(db: Db, password: string): Promise<DemoSignIn[]> {
   const passwordHash = await hashPassword(password);
   await k.transaction().execute(async (tx) => {
     if (!(await claim(tx, 'seeded_demo'))) return;
-    await tx
-      .insertInto('parties')
-      .values(
-        NAMES.map((name, i) =>
-          withFoldedName({ party_id: i + 1, name, address: `Plot ${i + 3}, ${IES[i % IES.length]}` }),
-        ),
-      )
-      .execute();
-    await tx
-      .insertInto('users')
-      .values([
-        {
-          user_id: '1001',
-          user_name: 'official1',
-          email: 'official1@velta.example',
-          password_hash: passwordHash,
-          type: 'I',
-          full_name: 'Asha Kulkarni',
-          mobile_no: '9822000101',
-          address: 'Velta Regional Office, Nashik',
-          party_id: null,
-        },
-        {
-          user_id: '1002',
-          user_name: 'official2',
-          email: 'official2@velta.example',
-          password_hash: passwordHash,
-          type: 'I',
-          full_name: 'Rahul Deshmukh',
-          mobile_no: '9822000102',
-          address: 'Velta Regional Office, Pune',
-          party_id: null,
-        },
-        {
-          user_id: '2001',
-          user_name: 'entrepreneur1@velta.example',
-          email: 'entrepreneur1@velta.example',
-          password_hash: null,
-          type: 'E',
-          full_name: NAMES[0] ?? '',
-          mobile_no: '9890000201',
-          address: 'Plot 3, Ambad IE, Nashik',
-          party_id: 1,
-        },
-      ])
-      .execute();
+    await insertParties(
+      tx,
+      NAMES.map((name, i) => ({ party_id: i + 1, name, address: `Plot ${i + 3}, ${IES[i % IES.length]}` })),
+    );
+    await insertOfficials(tx, [
+      {
+        user_id: '1001',
+        user_name: 'official1',
+        email: 'official1@velta.example',
+        password_hash: passwordHash,
+        full_name: 'Asha Kulkarni',
+        mobile_no: '9822000101',
+        address: 'Velta Regional Office, Nashik',
+        party_id: null,
+      },
+      {
+        user_id: '1002',
+        user_name: 'official2',
+        email: 'official2@velta.example',
+        password_hash: passwordHash,
+        full_name: 'Rahul Deshmukh',
+        mobile_no: '9822000102',
+        address: 'Velta Regional Office, Pune',
+        party_id: null,
+      },
+    ]);
+    await insertEntrepreneurs(tx, [
+      {
+        user_id: '2001',
+        user_name: 'entrepreneur1@velta.example',
+        email: 'entrepreneur1@velta.example',
+        full_name: NAMES[0] ?? '',
+        mobile_no: '9890000201',
+        address: 'Plot 3, Ambad IE, Nashik',
+        party_id: 1,
+      },
+    ]);
     const allotments = NAMES.flatMap((_, i) =>
       [0, 1].map((j) => ({
         allotment_id: 100 + i * 2 + j,
@@ -144,7 +142,7 @@ async function seedDemo(db: Db, password: string): Promise<DemoSignIn[]> {
         verification_requested: j === 0 ? 1 : 0,
       })),
     );
-    await tx.insertInto('allotments').values(allotments).execute();
+    await insertAllotments(tx, allotments);
     // Each area's demo data follows, one call per area, in the same transaction.
     await seedEntrepreneur(tx);
     await seedVerification(tx);

@@ -30,13 +30,21 @@ export const documentRoutes: FastifyPluginAsync<BackendOptions> = async (app, { 
       const valid = (ownerId: string) =>
         linkIsValid(config, documentSubject(applicationId, ownerId), request.query, clock());
       if (!application || !valid(application.user_id)) throw notFound();
-      const pdf = textPdf('Velta - Issued Application', [
-        `Application No : ${application.application_no}`,
-        `IE/IA : ${application.ie_ia_name}`,
-        `Applied On : ${application.application_on}`,
-        `Applied For : ${application.applied_for}`,
-        `Status : ${application.status}`,
-      ]);
+      const loaded = await db.kysely
+        .selectFrom('application_documents')
+        .select('pdf')
+        .where('application_id', '=', applicationId)
+        .executeTakeFirst();
+      // The agency's own document where one was loaded; else a summary of the application.
+      const pdf = loaded
+        ? Buffer.from(loaded.pdf)
+        : textPdf('Velta - Issued Application', [
+            `Application No : ${application.application_no}`,
+            `IE/IA : ${application.ie_ia_name}`,
+            `Applied On : ${application.application_on}`,
+            `Applied For : ${application.applied_for}`,
+            `Status : ${application.status}`,
+          ]);
       return reply
         .header('Content-Type', 'application/pdf')
         .header('Content-Disposition', 'inline; filename="file.pdf"')

@@ -10,6 +10,7 @@ import {
 } from '../verification/record.js';
 import { decodeBase64, looksLikeJpeg } from '../verification/jpeg.js';
 import { prepared } from '../db/prepared.js';
+import { closeOpenRequest } from '../office/requests/close-request.js';
 import { defineMethod, type MethodContext } from './method.js';
 
 const ACCEPTED = 1 as const;
@@ -85,6 +86,7 @@ export const submitUpdateStatus = defineMethod({
         .set({ verification_requested: 0 })
         .where('allotment_id', '=', Number(record.strUnitId))
         .execute();
+      await closeOpenRequest(tx, Number(record.strUnitId), verification_id, ctx.now);
       return ACCEPTED;
     });
   },

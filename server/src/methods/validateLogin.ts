@@ -32,6 +32,7 @@ export const validateLogin = defineMethod({
       .where('user_name', '=', userName)
       .where('type', '=', 'I')
       .where('password_hash', 'is not', null)
+      .where('disabled', '=', 0)
       .executeTakeFirst();
     const matches = await verifyPassword(password, user?.password_hash ?? (await unknownUserHash));
     if (!user || !matches) {

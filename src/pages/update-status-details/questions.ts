@@ -1,16 +1,18 @@
+import { VERIFICATION_QUESTIONS as Q } from '../../utils/records/verification-questions';
+
 /** The question above each control of the form, by the field it fills. */
 export const QUESTIONS = {
-  constrPlanApproved: 'Whether the construction plan approved or not',
-  constrDone: 'Construction done by the unit',
-  buildingConstructed: 'If approved, the building has been constructed as per approved plan or not',
-  landEncroached: 'Whether any land has been encroached by the unit',
-  encroacedArea: 'Encroachment Area(in Acre)',
-  impact: 'Whether the encroached land will affect to the over all planning of the concerned I.E or not',
-  justificationEncroached: 'Justification of regularisation of encroached land',
-  presentAreaOccupation: 'Present Area in occupation(in Acre)',
-  statusUnit: 'Present status of the unit',
-  misUtilizationDetails: 'Mis-Utilization Details',
-  waterSource: 'Source of Water',
-  specificView: 'Specific views regarding',
-  measureInUnits: 'Measure in units',
+  constrPlanApproved: Q.strConsPlan,
+  constrDone: Q.strConstuction,
+  buildingConstructed: Q.strConsPlanApprove,
+  landEncroached: Q.strEncroachmentStatus,
+  encroacedArea: Q.strAreaEncrochment,
+  impact: Q.strEffect,
+  justificationEncroached: Q.strJstEncroach,
+  presentAreaOccupation: Q.strAreaUtilize,
+  statusUnit: Q.strUnitStatus,
+  misUtilizationDetails: Q.strMisutilazationDtls,
+  waterSource: Q.strSourceWater,
+  specificView: Q.strRemarks,
+  measureInUnits: Q.strUtilisationUnit,
 } as const;

@@ -1,8 +1,12 @@
+import type { Generated } from 'kysely';
+
 /** The tables of an entrepreneur's own records: applications, their checklists, demands and payments. */
 
 export interface ApplicationsTable {
   application_id: number;
   user_id: string;
+  /** The agency's own id of a loaded record; null for records made here. */
+  agency_id: Generated<string | null>;
   application_no: string;
   ie_ia_name: string;
   application_on: string;
@@ -32,6 +36,8 @@ export interface DemandsTable {
 export interface PaymentsTable {
   payment_id: number;
   user_id: string;
+  /** The agency's own id of a loaded record; null for records made here. */
+  agency_id: Generated<string | null>;
   payment_ref_no: string;
   initiation_date: string;
   status: string;
@@ -45,4 +51,18 @@ export interface PaymentDetailsTable {
   bank_ref_no: string;
   transaction_no: string;
   mode_of_payment: string;
+}
+
+/** The parties an entrepreneur stands for; `users.party_id` holds the first of them. */
+export interface EntrepreneurPartiesTable {
+  user_id: string;
+  party_id: number;
+}
+
+/** The issued document of an application, as the agency loaded it. */
+export interface ApplicationDocumentsTable {
+  application_id: number;
+  pdf: Uint8Array;
+  /** SHA-256 of the PDF, hex: the same file loaded again changes nothing. */
+  sha256: string;
 }

@@ -13,13 +13,19 @@ export interface UsersTable {
   mobile_no: string;
   address: string;
   party_id: number | null;
+  /** The agency's own id of a loaded record; null for records made here. */
+  agency_id: Generated<string | null>;
+  /** 1 when the account may not sign in; its sessions were ended when it was set. */
+  disabled: Generated<number>;
 }
 
 export interface PartiesTable {
-  party_id: number;
+  party_id: Generated<number>;
   name: string;
   /** The name as searches compare it (`foldName`); written with every name. */
   name_folded: string;
+  /** The agency's own id of a loaded record; null for records made here. */
+  agency_id: Generated<string | null>;
   address: string;
   promoter: Generated<string>;
   email: Generated<string>;
@@ -28,8 +34,10 @@ export interface PartiesTable {
 }
 
 export interface AllotmentsTable {
-  allotment_id: number;
+  allotment_id: Generated<number>;
   party_id: number;
+  /** The agency's own id of a loaded record; null for records made here. */
+  agency_id: Generated<string | null>;
   ie_name: string;
   plot_no: string;
   area_alloted: number;
