@@ -15,12 +15,13 @@ export class PhotoViewerOpener {
   /** Resolves once the viewer has been closed. */
   async open(source: string, label: string): Promise<void> {
     try {
-      const modals = this.overlays.loaded('modal') ?? (await this.overlays.get('modal'));
-      const modal = await modals.create({
-        component: PhotoViewer,
-        componentProps: { source, label },
-        cssClass: 'photo-viewer',
-      });
+      const modal = await this.overlays.use('modal', (modals) =>
+        modals.create({
+          component: PhotoViewer,
+          componentProps: { source, label },
+          cssClass: 'photo-viewer',
+        }),
+      );
       await modal.present();
       await modal.onDidDismiss();
     } catch (error) {
