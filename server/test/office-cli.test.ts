@@ -2,8 +2,8 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { runOffice } from '../src/cli/office.js';
 import { startTestServer, TestServer } from './helpers.js';
+import { officeCommand } from './office-command.js';
 import { OfficeClient } from './office-client.js';
 
 let server: TestServer;
@@ -13,18 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-/** Runs `npm run office -- <argv>` on the test database; answers the exit code and what it printed. */
-async function office(...argv: string[]) {
-  const out: string[] = [];
-  const err: string[] = [];
-  const code = await runOffice(argv, {
-    db: server.db,
-    config: server.config,
-    out: (line) => out.push(line),
-    err: (line) => err.push(line),
-  });
-  return { code, out, err };
-}
+const office = (...argv: string[]) => officeCommand(server, ...argv);
 
 const phoneSignIn = (userName: string, password: string) =>
   server.app.inject({

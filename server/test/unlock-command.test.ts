@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isLocked, lockedUserNames } from '../src/auth/account-locks.js';
 import { countLoginAttempt } from '../src/auth/login-limits.js';
-import { runOffice } from '../src/cli/office.js';
 import { startTestServer, TestServer } from './helpers.js';
+import { officeCommand } from './office-command.js';
 import { OfficeClient } from './office-client.js';
 
 let server: TestServer;
@@ -20,17 +20,7 @@ async function lock(userName: string) {
   expect(await isLocked(server.db, userName)).toBe(true);
 }
 
-async function office(...argv: string[]) {
-  const out: string[] = [];
-  const err: string[] = [];
-  const code = await runOffice(argv, {
-    db: server.db,
-    config: server.config,
-    out: (line) => out.push(line),
-    err: (line) => err.push(line),
-  });
-  return { code, out, err };
-}
+const office = (...argv: string[]) => officeCommand(server, ...argv);
 
 describe('npm run office -- unlock <user>', () => {
   it('lifts the lock of that name only, says so, and is audited', async () => {
