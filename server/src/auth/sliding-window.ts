@@ -68,29 +68,23 @@ export async function admitEvent<T extends EventTable>(
     await remove.execute();
   };
   for (const [columns, allowed, ownMs] of window.limits) {
-    const sharing = <Q extends { where(column: string, op: '=', value: string): Q }>(query: Q) => {
-      for (const column of columns as readonly string[])
-        query = query.where(column, '=', values[column] ?? '');
-      return query;
-    };
     // Counted no further than the limit needs, so that a pile of refused events costs each new
     // one no more than the limit's worth of rows.
-    const recent = sharing(events.selectFrom(table).select('event_id'))
-      .where(at, '>', now - (ownMs ?? window.windowMs))
-      .limit(allowed + 1)
-      .as('recent');
+    let recent = events
+      .selectFrom(table)
+      .select('event_id')
+      .where(at, '>', now - (ownMs ?? window.windowMs));
+    for (const column of columns as readonly string[])
+      recent = recent.where(column, '=', values[column] ?? '');
     const row = await events
-      .selectFrom(recent)
+      .selectFrom(recent.limit(allowed + 1).as('recent'))
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .executeTakeFirstOrThrow();
-    // The count holds the event itself.
+    // The count holds the event itself. A refused event that counts stays: had it taken an
+    // earlier one's place instead, events refused together could each remove another and bring
+    // the count back under the limit.
     if (Number(row.n) - 1 >= allowed) {
-      if (!window.countRefused) {
-        await takeBack();
-        return null;
-      }
-      // A refused event that counts stays: had it taken an earlier one's place instead, tries
-      // refused together could each remove another and bring the count back under the limit.
+      if (!window.countRefused) await takeBack();
       return null;
     }
   }
