@@ -7,6 +7,7 @@ import { Platform } from '@ionic/angular/platform';
 import { FakeNavStack } from '../testing/fake-nav';
 import { FakeOverlay, FakeOverlays } from '../testing/fake-overlays';
 import { setUpWorld, TestWorld } from '../testing/test-bed';
+import { Loading } from '../commonService/loading';
 import { BACK_BUTTON_PRIORITY, BackButton } from './back-button';
 
 @Component({ template: '' })
@@ -106,6 +107,17 @@ describe('BackButton', () => {
       expect(world.rootNav.entries).toHaveLength(2);
       expect(inner.entries).toHaveLength(2);
       expect(menuOpen).toBe(true);
+    });
+
+    it('closes an indicator still being created, and leaves the screens alone', async () => {
+      await officialShell(1, 0);
+      const release = overlays.holdCreating();
+      const shown = TestBed.inject(Loading).show();
+      await press();
+      release();
+      await shown;
+      expect(overlays.of('loading')[0]!.presented).toBe(false);
+      expect(inner.entries).toHaveLength(2);
     });
 
     it('closes the update alert too, although a tap outside would not', async () => {

@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { CommonService } from '../commonService/common.service';
+import { Loading } from '../commonService/loading';
 import { OverlayControllers, OverlayKind } from '../commonService/overlay-controllers';
 import { APP_INFO } from '../platform/app-info/app-info';
 import { DIAGNOSTIC_LOG } from '../platform/log/log';
@@ -25,6 +26,7 @@ export class BackButton {
   private readonly menus = inject(MenuController);
   private readonly overlayControllers = inject(OverlayControllers);
   private readonly common = inject(CommonService);
+  private readonly loading = inject(Loading);
   private readonly appInfo = inject(APP_INFO);
   private readonly log = inject(DIAGNOSTIC_LOG);
   /** Looked at in this order; pickers come as action sheets or inside a popover or modal. */
@@ -41,7 +43,8 @@ export class BackButton {
   /** One press: the first step that applies is done, and nothing more. */
   async onBackPressed(): Promise<BackAction> {
     try {
-      if (await this.dismissOneOverlay()) return 'overlay';
+      // The indicator counts from the moment it is asked for, before Ionic has it on screen.
+      if (this.loading.closeNewest() || (await this.dismissOneOverlay())) return 'overlay';
       const popped = await this.navigation.pop();
       if (popped) return popped;
       if (await this.menus.isOpen()) {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { FakeOverlay } from '../testing/fake-overlays';
 import { setUpWorld, TestWorld } from '../testing/test-bed';
 import { Loading } from './loading';
+import { ScreenChanges } from './screen-changes';
 
 describe('the loading indicator and the focus', () => {
   let world: TestWorld;
@@ -46,5 +47,36 @@ describe('the loading indicator and the focus', () => {
     await TestBed.inject(Loading).show('Please Wait');
     expect(world.overlays.of('loading')[0]!.options).toEqual({ message: 'Please Wait', spinner: 'crescent' });
     expect(document.activeElement).not.toBe(button);
+  });
+});
+
+describe('the loading indicator asked to close before it is on screen', () => {
+  let world: TestWorld;
+  beforeEach(() => (world = setUpWorld()));
+
+  it.each([
+    ['a back press', () => expect(TestBed.inject(Loading).closeNewest()).toBe(true)],
+    ['a change of screen', () => TestBed.inject(ScreenChanges).announce()],
+  ])('after %s while it is being created, never shows and leaves the page', async (_name, close) => {
+    const release = world.overlays.holdCreating();
+    const shown = TestBed.inject(Loading).show();
+    close();
+    release();
+    const handle = await shown;
+    const [indicator] = world.overlays.of('loading');
+    expect(indicator!.presented).toBe(false);
+    expect(indicator!.removed).toBe(true);
+    await handle.dismiss();
+    expect(TestBed.inject(Loading).closeNewest()).toBe(false);
+  });
+
+  it('after a back press while it appears, closes once it is on screen', async () => {
+    const release = world.overlays.holdPresenting();
+    const shown = TestBed.inject(Loading).show();
+    await vi.waitFor(() => expect(world.overlays.of('loading')).toHaveLength(1));
+    expect(TestBed.inject(Loading).closeNewest()).toBe(true);
+    release();
+    await shown;
+    expect(world.overlays.openLoadings()).toHaveLength(0);
   });
 });

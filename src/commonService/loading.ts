@@ -13,7 +13,8 @@ export const DEFAULT_LOADING_TEXT = 'please wait...';
 export const KEEP_TYPING = { keyboardClose: false, cssClass: 'ion-disable-focus-trap' } as const;
 
 interface OpenIndicator {
-  element: HTMLIonLoadingElement;
+  /** Unset while Ionic is still creating it. */
+  element?: HTMLIonLoadingElement;
   closed: boolean;
 }
 
@@ -22,6 +23,7 @@ interface OpenIndicator {
 export class Loading implements BusyIndicator {
   private readonly overlays = inject(OverlayControllers);
   private readonly document = inject(DOCUMENT);
+  /** From the moment one is asked for: a back press or a screen change may come before it is on screen. */
   private readonly open = new Set<OpenIndicator>();
 
   constructor() {
@@ -32,23 +34,42 @@ export class Loading implements BusyIndicator {
 
   async show(message: string = DEFAULT_LOADING_TEXT): Promise<BusyHandle> {
     const box = this.boxTypedIn();
-    const indicator: OpenIndicator = {
-      element: await this.overlays.use('loading', (loadings) =>
-        loadings.create({ message, spinner: 'crescent', ...(box ? KEEP_TYPING : {}) }),
-      ),
-      closed: false,
-    };
-    // A tap on the indicator is taken and goes no further; it does not move the focus either.
-    if (box) indicator.element.addEventListener('mousedown', (event) => event.preventDefault());
+    const indicator: OpenIndicator = { closed: false };
     this.open.add(indicator);
-    void indicator.element.onDidDismiss().then(() => {
+    const handle = { dismiss: () => this.close(indicator) };
+    let element: HTMLIonLoadingElement;
+    try {
+      element = await this.overlays.use('loading', (loadings) =>
+        loadings.create({ message, spinner: 'crescent', ...(box ? KEEP_TYPING : {}) }),
+      );
+    } catch (error) {
+      this.open.delete(indicator);
+      throw error;
+    }
+    indicator.element = element;
+    // Closed before it was ever shown: Ionic leaves a created overlay in the page until it is removed.
+    if (indicator.closed) {
+      element.remove();
+      return handle;
+    }
+    // A tap on the indicator is taken and goes no further; it does not move the focus either.
+    if (box) element.addEventListener('mousedown', (event) => event.preventDefault());
+    void element.onDidDismiss().then(() => {
       indicator.closed = true;
       this.open.delete(indicator);
     });
-    await keepingFocus(box, () => indicator.element.present());
-    // Closed while it was being presented (the screen changed): present() has now finished.
-    if (indicator.closed) await indicator.element.dismiss().catch(() => false);
-    return { dismiss: () => this.close(indicator) };
+    await keepingFocus(box, () => element.present());
+    // Closed while it was being presented: present() has now finished.
+    if (indicator.closed) await element.dismiss().catch(() => false);
+    return handle;
+  }
+
+  /** Closes the indicator asked for last, also one still appearing; false when none is open. */
+  closeNewest(): boolean {
+    const newest = [...this.open].at(-1);
+    if (!newest) return false;
+    void this.close(newest);
+    return true;
   }
 
   private boxTypedIn(): HTMLElement | null {
@@ -60,7 +81,7 @@ export class Loading implements BusyIndicator {
     if (indicator.closed) return;
     indicator.closed = true;
     this.open.delete(indicator);
-    await indicator.element.dismiss().catch(() => false);
+    await indicator.element?.dismiss().catch(() => false);
   }
 }
 

@@ -36,6 +36,13 @@ export class FakeOverlay {
     this.host.addEventListener(type, listener);
   }
 
+  /** Taken out of the page without ever having been on screen. */
+  removed = false;
+
+  remove(): void {
+    this.removed = true;
+  }
+
   async present(): Promise<void> {
     const held = this.presentingHeld();
     if (held) await held;
@@ -82,6 +89,7 @@ export class FakeOverlays {
   readonly created: FakeOverlay[] = [];
   private held: Promise<void> | null = null;
   private presenting: Promise<void> | null = null;
+  private creating: Promise<void> | null = null;
   /** The next overlay asked for is not created: its controller rejects with this. */
   failNextCreate: Error | null = null;
 
@@ -104,6 +112,16 @@ export class FakeOverlays {
     this.presenting = new Promise<void>((resolve) => (release = resolve));
     return () => {
       this.presenting = null;
+      release();
+    };
+  }
+
+  /** From now on an overlay asked for is created only when the returned function is called. */
+  holdCreating(): () => void {
+    let release!: () => void;
+    this.creating = new Promise<void>((resolve) => (release = resolve));
+    return () => {
+      this.creating = null;
       release();
     };
   }
@@ -131,6 +149,7 @@ export class FakeOverlays {
         const failure = this.failNextCreate;
         this.failNextCreate = null;
         if (failure) throw failure;
+        if (this.creating) await this.creating;
         const overlay = new FakeOverlay(
           kind,
           options,

@@ -135,4 +135,18 @@ describe('list-screen states', () => {
     expect(screen.items).toEqual([{ b: 2 }]);
     expect(state()).toEqual({ record: 1, errorImg: '', norecordText: '' });
   });
+
+  it('shows the answer of the latest load when an earlier one answers after it', async () => {
+    const earlier = world.http.hold();
+    const later = world.http.hold();
+    const first = screen.load();
+    const second = screen.load();
+    await vi.waitFor(() => expect(world.http.sent).toHaveLength(2));
+    later.respond({ loadUnitDetailsResult: [{ later: true }] });
+    await second;
+    earlier.respond({ loadUnitDetailsResult: [] });
+    await first;
+    expect(screen.items).toEqual([{ later: true }]);
+    expect(state()).toEqual({ record: 1, errorImg: '', norecordText: '' });
+  });
 });

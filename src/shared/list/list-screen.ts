@@ -30,6 +30,8 @@ export abstract class ListScreen {
 
   protected readonly exchange = inject(Exchange);
   protected readonly common = inject(CommonService);
+  /** Counts the loads begun: only the latest one's answer is shown. */
+  private loadsBegun = 0;
 
   /**
    * Runs one list exchange through the state table. `show` gets the answer's list (empty for an
@@ -38,6 +40,9 @@ export abstract class ListScreen {
    * The answer is shown as soon as it is read, while the loading indicator is still on screen:
    * the indicator's closing animation takes a fifth of a second, and the rows need not wait for it.
    * The returned promise settles once the indicator is closed.
+   *
+   * A load overtaken by a later one shows nothing: answers can come back in another order than
+   * their requests left, and the screen shows what was asked for last.
    */
   protected async loadList<T>(
     method: string,
@@ -45,16 +50,19 @@ export abstract class ListScreen {
     show: (list: T[]) => void,
     options: ListLoadOptions = {},
   ): Promise<void> {
+    const load = ++this.loadsBegun;
+    const overtaken = () => load !== this.loadsBegun;
     const outcome = await this.exchange.list<T>(method, send, {
       loadingText: options.loadingText,
       whileShown: (settled) => {
+        if (overtaken()) return;
         if (settled.kind === 'failed') return this.showFailure(settled.error);
         if (settled.result.length === 0) this.showPanel(NOT_FOUND_IMG, options.emptyText ?? NO_UNIT_TEXT);
         else this.showContent();
         show(settled.result);
       },
     });
-    if (outcome.kind === 'offline') {
+    if (outcome.kind === 'offline' && !overtaken()) {
       this.showPanel(NO_SIGNAL_IMG, NO_NETWORK_TEXT);
       this.common.presentToast(options.offlineToast ?? NO_NETWORK_TOAST);
     }
