@@ -14,7 +14,10 @@ export interface LoadSpec {
 }
 
 export interface LoadResult {
+  /** Timed requests. */
   requests: number;
+  /** Every request sent, the untimed first one of each connection too. */
+  sent: number;
   rps: number;
   p50: number;
   p99: number;
@@ -24,6 +27,7 @@ export interface LoadResult {
 /** What one run under load saw: every latency in milliseconds, the failures, the time under load. */
 interface LoadSample {
   latencies: number[];
+  sent: number;
   errors: number;
   seconds: number;
 }
@@ -78,6 +82,7 @@ async function sample(spec: LoadSpec): Promise<LoadSample> {
   const parts = await Promise.all(threads.map((t) => t.done));
   return {
     latencies: parts.flatMap((p) => p.latencies),
+    sent: parts.reduce((n, p) => n + p.latencies.length, spec.connections),
     errors: parts.reduce((n, p) => n + p.errors, 0),
     seconds: Math.max(...parts.map((p) => p.elapsedMs)) / 1000,
   };
@@ -89,6 +94,7 @@ function summarise(samples: LoadSample[]): LoadResult {
   const seconds = samples.reduce((n, s) => n + s.seconds, 0);
   return {
     requests: latencies.length,
+    sent: samples.reduce((n, s) => n + s.sent, 0),
     rps: latencies.length / seconds,
     p50: percentile(latencies, 50),
     p99: percentile(latencies, 99),
@@ -100,16 +106,31 @@ export async function runLoad(spec: LoadSpec): Promise<LoadResult> {
   return summarise([await sample(spec)]);
 }
 
+/** Called around each turn of one spec, e.g. to read what the server spent on it. */
+export interface TurnMeter {
+  before(): Promise<void>;
+  after(): Promise<void>;
+}
+
 /**
  * Runs the specs in turns of `durationMs` each, `rounds` times, the order reversed every other
  * round, so that a slow moment of the machine falls on every spec alike; one result per spec.
+ * `meters[i]`, where given, is called around every turn of `specs[i]`.
  */
-export async function runInterleaved(specs: LoadSpec[], rounds: number): Promise<LoadResult[]> {
+export async function runInterleaved(
+  specs: LoadSpec[],
+  rounds: number,
+  meters: (TurnMeter | undefined)[] = [],
+): Promise<LoadResult[]> {
   const samples = specs.map((): LoadSample[] => []);
   for (let round = 0; round < rounds; round++) {
     const order = specs.map((_, i) => i);
     if (round % 2 === 1) order.reverse();
-    for (const i of order) samples[i]!.push(await sample(specs[i]!));
+    for (const i of order) {
+      await meters[i]?.before();
+      samples[i]!.push(await sample(specs[i]!));
+      await meters[i]?.after();
+    }
   }
   return samples.map(summarise);
 }

@@ -12,6 +12,8 @@ export interface Scenario {
 
 export const EMPTY_TEXT = 'loadUnitDetails ""';
 export const EXACT_NAME = 'loadUnitDetails, one exact name';
+export const WORKLIST = 'loadUnitForVerification, requested';
+export const SUBMIT = 'submitUpdateStatus, 4 photos';
 
 /** A verification of an allotment as the form sends it, with four photos; "#N#" makes each one new. */
 function verificationOf(allotment: BulkDatabase['allotments'][number], officialId: string, photo: string) {
@@ -62,8 +64,13 @@ export function scenarios(data: BulkDatabase, photo: string, exactName: string):
     },
     { name: EMPTY_TEXT, method: 'loadUnitDetails', template: '{"CompanyName":""}' },
     {
+      name: WORKLIST,
+      method: 'loadUnitForVerification',
+      template: JSON.stringify({ CompanyName: '', AuthorityId: data.officialId, RequestedFlag: '1' }),
+    },
+    {
       // One allotment of its party, fixed; each request differs in its remarks, so each is stored anew.
-      name: 'submitUpdateStatus, 4 photos',
+      name: SUBMIT,
       method: 'submitUpdateStatus',
       template: verificationOf(picks[0]!, data.officialId, photo),
       expect: '1',

@@ -1,26 +1,14 @@
 import { ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
+import { processTree } from './cpu-time.js';
 
 export interface ServerProcess {
   url: string;
+  pid: number;
   /** The most memory its processes held together since the last reset. */
   peakRssBytes(): number;
   resetPeak(): void;
   stop(): Promise<void>;
-}
-
-/** The process and every process it started, children first found through /proc. */
-function processTree(pid: number): number[] {
-  let children: number[] = [];
-  try {
-    for (const task of fs.readdirSync(`/proc/${pid}/task`)) {
-      const list = fs.readFileSync(`/proc/${pid}/task/${task}/children`, 'utf8').trim();
-      if (list) children = children.concat(list.split(/\s+/).map(Number));
-    }
-  } catch {
-    /* the process has ended */
-  }
-  return [pid, ...children.flatMap(processTree)];
 }
 
 function rssBytes(pid: number): number {
@@ -76,6 +64,7 @@ export async function startServer(
   const timer = setInterval(sample, 100);
   return {
     url: new URL(readyUrl).origin,
+    pid: child.pid!,
     peakRssBytes: () => (sample(), peak),
     resetPeak: () => {
       peak = 0;

@@ -15,7 +15,14 @@ export interface TempPostgres {
   /** Stops the server as its operator would for a restart, keeping its data; `startUp` starts it again. */
   shutDown(): void;
   startUp(): void;
+  /** The process id of the server's main process, whose children do the databases' work. */
+  serverPid(): number;
   stop(): Promise<void>;
+}
+
+export interface TempPostgresOptions {
+  /** Further server settings, name to value, e.g. libraries to preload for statistics. */
+  settings?: Record<string, string>;
 }
 
 const SUPERUSER = 'brevano';
@@ -92,7 +99,7 @@ export async function createDatabase(serverUrl: string, name: string, icuLocale?
 }
 
 /** Starts a new cluster (initdb, pg_ctl) on a free loopback port; `stop` ends it and removes its folder. */
-export async function startTempPostgres(): Promise<TempPostgres> {
+export async function startTempPostgres({ settings = {} }: TempPostgresOptions = {}): Promise<TempPostgres> {
   const owner = runAsOwner();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brevano-pg-'));
   if (owner) fs.chownSync(dir, owner.uid, owner.gid);
@@ -118,6 +125,12 @@ export async function startTempPostgres(): Promise<TempPostgres> {
     '-c fsync=off',
     '-c synchronous_commit=off',
     '-c full_page_writes=off',
+    ...Object.entries(settings).map(([name, value]) => {
+      if (!/^[a-z_.]+$/.test(name) || !/^[A-Za-z0-9_.,]+$/.test(value)) {
+        throw new Error(`not a server setting: ${name}=${value}`);
+      }
+      return `-c ${name}=${value}`;
+    }),
   ].join(' ');
   const startUp = () =>
     run(owner, program('pg_ctl'), ['-D', dataDir, '-o', options, '-l', path.join(dir, 'log'), '-w', 'start']);
@@ -131,6 +144,7 @@ export async function startTempPostgres(): Promise<TempPostgres> {
     // Fast: open connections are ended, as on a restart by the operator or the package manager.
     shutDown: () => run(owner, program('pg_ctl'), ['-D', dataDir, '-m', 'fast', '-w', 'stop']),
     startUp,
+    serverPid: () => Number(fs.readFileSync(path.join(dataDir, 'postmaster.pid'), 'utf8').split('\n')[0]),
     async stop() {
       try {
         run(owner, program('pg_ctl'), ['-D', dataDir, '-m', 'immediate', '-w', 'stop']);
