@@ -108,7 +108,8 @@ async function topUp(db: Db, scale: number): Promise<BulkDatabase['allotments']>
     const n = maxParty + 1 + i;
     return {
       party_id: n,
-      name: `${FIRST[n % FIRST.length]} ${TRADE[Math.floor(n / FIRST.length) % TRADE.length]} ${FORM[n % FORM.length]} ${n}`,
+      // The number before the form: no name is then a part of another, as "… 12" is of "… 123".
+      name: `${FIRST[n % FIRST.length]} ${TRADE[Math.floor(n / FIRST.length) % TRADE.length]} ${n} ${FORM[n % FORM.length]}`,
       address: `Plot ${n}, Velta estate`,
     };
   });

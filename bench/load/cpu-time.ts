@@ -44,3 +44,15 @@ export function cpuMsBetween(before: Map<number, number>, after: Map<number, num
   for (const [pid, ms] of after) sum += ms - (before.get(pid) ?? 0);
   return sum;
 }
+
+/** CPU time the whole machine has been busy, summed over its cores, in milliseconds. */
+export function machineBusyMs(): number {
+  const first = fs.readFileSync('/proc/stat', 'utf8').split('\n')[0] ?? '';
+  // user nice system idle iowait irq softirq steal: all but idle and iowait is work.
+  const [user = 0, nice = 0, system = 0, , , irq = 0, softirq = 0, steal = 0] = first
+    .trim()
+    .split(/\s+/)
+    .slice(1, 9)
+    .map(Number);
+  return ((user + nice + system + irq + softirq + steal) * 1000) / clockTicks();
+}

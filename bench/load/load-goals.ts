@@ -89,7 +89,6 @@ function scalingRows(results: RunResult[], find: Find): Row[] {
       const b = find(one.setup.label, 1, scenario, n);
       const ratio = (a?.app.rps ?? NaN) / (b?.app.rps ?? NaN);
       const per = a ? perRequest(a.appSpent, a.app.sent) : undefined;
-      const cores = per && a ? ((per.dbCpuMs + per.nodeCpuMs) * a.app.rps) / 1000 : NaN;
       return {
         part: PART,
         figure: `PostgreSQL, 4 processes against 1, ${n} clients: ${scenario}`,
@@ -98,13 +97,21 @@ function scalingRows(results: RunResult[], find: Find): Row[] {
         ratio,
         goal: `>= ${MIN_SCALING}x`,
         met: ratio >= MIN_SCALING,
-        note:
-          per &&
-          `per request with 4 processes: PostgreSQL CPU ${f(per.dbCpuMs)} ms, Node CPU ${f(per.nodeCpuMs)} ms, ` +
-            `so ${f(cores, 1)} of the machine's ${os.availableParallelism()} cores at ${rps(a!.app.rps)} ` +
-            `(the load client and the plain route's turns share the machine)`,
+        note: a && per && machineNote(a.appSpent, per),
       };
     }),
+  );
+}
+
+/** Where the cores went during the turns of four processes: what limits them when they gain too little. */
+function machineNote(spent: Spent, per: ReturnType<typeof perRequest>): string {
+  const cores = (ms: number) => f(ms / spent.wallMs, 1);
+  const rest = spent.machineBusyMs - spent.dbCpuMs - spent.nodeCpuMs;
+  return (
+    `per request with 4 processes: PostgreSQL CPU ${f(per.dbCpuMs)} ms, Node CPU ${f(per.nodeCpuMs)} ms; ` +
+    `busy cores of the machine's ${os.availableParallelism()}: ${cores(spent.machineBusyMs)} ` +
+    `(PostgreSQL ${cores(spent.dbCpuMs)}, backend ${cores(spent.nodeCpuMs)}, ` +
+    `the load client and all other work ${cores(rest)})`
   );
 }
 

@@ -18,8 +18,8 @@ export interface Setup {
 
 /** How long a measurement of one scenario lasts. */
 export interface Rounds {
-  clients: number[];
-  rounds: number;
+  /** Numbers of clients, each with its number of turns of the backend and of the plain route. */
+  turns: { clients: number; rounds: number }[];
   roundMs: number;
   warmUpMs: number;
 }
@@ -48,6 +48,8 @@ export interface RunInput {
   data: BulkDatabase;
   photo: string;
   rounds: Rounds;
+  /** The exact name measured on smaller data, measured again; otherwise one is found. */
+  exactName?: string;
   /** On PostgreSQL: the statistics of the server, and the name of the database measured. */
   postgres?: { stats: StatementStatistics; database: string };
 }
@@ -67,12 +69,12 @@ type Unit = { PARTYNAME: string };
 const unitsOf = (text: string) =>
   (JSON.parse(text) as { loadUnitDetailsResult: Unit[] }).loadUnitDetailsResult;
 
-/** The longest name among the units the partial text finds: with the most digits no other name holds it. */
-async function findExactName(url: string, auth: Record<string, string>): Promise<string> {
-  const units = unitsOf(
-    await call(url, 'loadUnitDetails', JSON.stringify({ CompanyName: PARTIAL_NAME }), auth),
-  );
-  const name = units.map((u) => u.PARTYNAME).reduce((a, b) => (b.length > a.length ? b : a), '');
+/** The longest name among the units the partial text finds, or the name given: one unit's alone. */
+async function findExactName(url: string, auth: Record<string, string>, given?: string): Promise<string> {
+  const units = given
+    ? []
+    : unitsOf(await call(url, 'loadUnitDetails', JSON.stringify({ CompanyName: PARTIAL_NAME }), auth));
+  const name = given ?? units.map((u) => u.PARTYNAME).reduce((a, b) => (b.length > a.length ? b : a), '');
   const found = unitsOf(await call(url, 'loadUnitDetails', JSON.stringify({ CompanyName: name }), auth));
   if (found.length !== 1) throw new Error(`"${name}" finds ${found.length} units, not one`);
   return name;
@@ -118,7 +120,7 @@ export async function measureRun(ctx: BenchContext, input: RunInput): Promise<Ru
       setup.workers,
     );
     servers.push(app);
-    const exactName = await findExactName(app.url, auth);
+    const exactName = await findExactName(app.url, auth, input.exactName);
     const list = scenarios(data, input.photo, exactName);
     // The plain route answers what the method answered, fixed: the same JSON of the same size.
     const answers: string[] = [];
@@ -138,17 +140,17 @@ export async function measureRun(ctx: BenchContext, input: RunInput): Promise<Ru
     const measured: Measured[] = [];
     app.resetPeak();
     base.resetPeak();
-    const most = Math.max(...rounds.clients);
+    const most = Math.max(...rounds.turns.map((t) => t.clients));
     for (const [i, s] of list.entries()) {
       ctx.log(`backend load, ${where}: ${s.name}`);
       const appSpec = specOf(app, `/MobilitySVC.svc/${s.method}`, s, auth);
       const baseSpec = specOf(base, `/r${i}`, s, {});
       await runInterleaved([appSpec(most, rounds.warmUpMs), baseSpec(most, rounds.warmUpMs)], 1);
-      for (const clients of rounds.clients) {
+      for (const { clients, rounds: times } of rounds.turns) {
         const meters = [new SpendMeter(app.pid, input.postgres), new SpendMeter(base.pid)];
         const [a, b] = await runInterleaved(
           [appSpec(clients, rounds.roundMs), baseSpec(clients, rounds.roundMs)],
-          rounds.rounds,
+          times,
           meters,
         );
         measured.push({

@@ -1,6 +1,6 @@
 import pg from 'pg';
 import type { TempPostgres } from '../../server/testing/temp-postgres.js';
-import { cpuMsBetween, treeCpuMs } from './cpu-time.js';
+import { cpuMsBetween, machineBusyMs, treeCpuMs } from './cpu-time.js';
 import type { TurnMeter } from './load-client.js';
 
 /** What the servers spent on a number of requests. */
@@ -12,6 +12,9 @@ export interface Spent {
   plans: number;
   execMs: number;
   planMs: number;
+  /** The whole machine's busy CPU time over the same turns, and how long the turns took. */
+  machineBusyMs: number;
+  wallMs: number;
 }
 
 export const nothingSpent = (): Spent => ({
@@ -21,6 +24,8 @@ export const nothingSpent = (): Spent => ({
   plans: 0,
   execMs: 0,
   planMs: 0,
+  machineBusyMs: 0,
+  wallMs: 0,
 });
 
 /** The settings that make a throw-away server count statements and their planning. */
@@ -51,7 +56,7 @@ export class StatementStatistics {
     await this.client.query('select pg_stat_statements_reset()');
   }
 
-  async read(database: string): Promise<Omit<Spent, 'nodeCpuMs' | 'dbCpuMs'>> {
+  async read(database: string): Promise<Pick<Spent, 'statements' | 'plans' | 'execMs' | 'planMs'>> {
     const { rows } = await this.client.query<Record<string, string | null>>(
       `select sum(s.calls) as statements, sum(s.plans) as plans,
               sum(s.total_exec_time) as exec_ms, sum(s.total_plan_time) as plan_ms
@@ -82,6 +87,8 @@ export class SpendMeter implements TurnMeter {
   readonly spent = nothingSpent();
   private node = new Map<number, number>();
   private db = new Map<number, number>();
+  private machine = 0;
+  private started = 0;
 
   constructor(
     private readonly nodePid: number,
@@ -92,9 +99,13 @@ export class SpendMeter implements TurnMeter {
     await this.postgres?.stats.reset();
     if (this.postgres) this.db = treeCpuMs(this.postgres.stats.serverPid());
     this.node = treeCpuMs(this.nodePid);
+    this.machine = machineBusyMs();
+    this.started = performance.now();
   }
 
   async after(): Promise<void> {
+    this.spent.wallMs += performance.now() - this.started;
+    this.spent.machineBusyMs += machineBusyMs() - this.machine;
     this.spent.nodeCpuMs += cpuMsBetween(this.node, treeCpuMs(this.nodePid));
     if (!this.postgres) return;
     this.spent.dbCpuMs += cpuMsBetween(this.db, treeCpuMs(this.postgres.stats.serverPid()));

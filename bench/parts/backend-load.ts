@@ -13,9 +13,16 @@ import { BenchPart, Row } from '../lib/table.js';
 const PHOTO_BYTES = 120 * 1024;
 const MAX_EMPTY_TEXT_BYTES = 256 * 1024;
 
-/** At 1x every figure; on grown data only the most clients, in fewer turns, to keep the part short. */
-const FULL: Rounds = { clients: [20, MOST_CLIENTS], rounds: 3, roundMs: 1_500, warmUpMs: 1_000 };
-const GROWN: Rounds = { clients: [MOST_CLIENTS], rounds: 2, roundMs: 1_500, warmUpMs: 1_000 };
+/** The goals' figures at the most clients get the most turns; on grown data fewer and shorter, to keep the part short. */
+const FULL: Rounds = {
+  turns: [
+    { clients: 20, rounds: 2 },
+    { clients: MOST_CLIENTS, rounds: 3 },
+  ],
+  roundMs: 1_500,
+  warmUpMs: 1_000,
+};
+const GROWN: Rounds = { turns: [{ clients: MOST_CLIENTS, rounds: 2 }], roundMs: 1_000, warmUpMs: 1_000 };
 
 const SETUPS: Setup[] = [
   { label: 'SQLite, 1 process', postgres: false, workers: 1, scales: [1, 10, 50] },
@@ -88,8 +95,8 @@ function sizeRow(results: RunResult[]): Row {
     note:
       `exact name "${first.exactName}": ${kB(first.answerBytes[EXACT_NAME] ?? 0)}; ` +
       `"${PARTIAL_NAME}": ${kB(first.answerBytes[`loadUnitDetails "${PARTIAL_NAME}"`] ?? 0)}; ` +
-      `photos of ${kB(PHOTO_BYTES)} of random bytes each; at 1x ${FULL.rounds} turns of ${FULL.roundMs / 1000} s, ` +
-      `at 10x and 50x ${GROWN.rounds}, backend and plain route alternating; ` +
+      `photos of ${kB(PHOTO_BYTES)} of random bytes each; at 1x 2 turns of ${FULL.roundMs / 1000} s at 20 clients and 3 at ${MOST_CLIENTS}, ` +
+      `at 10x and 50x 2 of ${GROWN.roundMs / 1000} s, backend and plain route alternating; ` +
       `statements from pg_stat_statements, CPU of every process of each server`,
   };
 }
@@ -114,6 +121,7 @@ export const backendLoadPart: BenchPart = {
           const databaseUrl = setup.postgres ? await postgres!.createDatabase(database) : '';
           ctx.log(`backend load, ${setup.label}: seeding the 1x data`);
           const data = await makeBulkDatabase(path.join(dir, `setup-${i}`), databaseUrl);
+          let exactName: string | undefined;
           for (const scale of setup.scales) {
             if (scale > 1) {
               ctx.log(`backend load, ${setup.label}: growing the data to ${scale}x`);
@@ -121,7 +129,9 @@ export const backendLoadPart: BenchPart = {
             }
             const rounds = scale === 1 ? FULL : GROWN;
             const pg = setup.postgres ? { stats: stats!, database } : undefined;
-            results.push(await measureRun(ctx, { setup, scale, data, photo, rounds, postgres: pg }));
+            const run = await measureRun(ctx, { setup, scale, data, photo, rounds, exactName, postgres: pg });
+            exactName = run.exactName;
+            results.push(run);
           }
         } catch (error) {
           // One setup that cannot run leaves the others' figures standing.
