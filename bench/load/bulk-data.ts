@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { sql, type Kysely } from 'kysely';
+import pg from 'pg';
 import { issueSession } from '../../server/src/auth/sessions.js';
 import { readConfig, type ServerConfig } from '../../server/src/config.js';
 import { openDatabase, type Db } from '../../server/src/db/database.js';
@@ -11,6 +12,7 @@ import { seed } from '../../server/src/demo/seed.js';
 import { insertOfficials } from '../../server/src/records/accounts.js';
 import { insertAllotments } from '../../server/src/records/allotments.js';
 import { insertParties } from '../../server/src/records/parties.js';
+import type { TempPostgres } from '../../server/testing/temp-postgres.js';
 
 export const UNITS = 5000;
 export const ALLOTMENTS = 20000;
@@ -58,6 +60,31 @@ export async function growBulkDatabase(data: BulkDatabase, scale: number): Promi
   await withDatabase(data.dir, data.databaseUrl, async (db) => {
     await topUp(db, scale);
   });
+}
+
+/**
+ * A copy of the database in `dir`, to grow apart from the original: the SQLite folder copied, or
+ * on PostgreSQL a new database `database` made from the original as its template.
+ */
+export async function copyBulkDatabase(
+  data: BulkDatabase,
+  dir: string,
+  postgres?: { server: TempPostgres; from: string; database: string },
+): Promise<BulkDatabase> {
+  fs.cpSync(data.dir, dir, { recursive: true });
+  const sqliteFile = path.join(dir, path.relative(data.dir, data.sqliteFile));
+  if (!postgres) return { ...data, dir, sqliteFile };
+  for (const name of [postgres.from, postgres.database]) {
+    if (!/^[a-z_][a-z0-9_]{0,62}$/.test(name)) throw new Error(`not a database name: ${name}`);
+  }
+  const client = new pg.Client({ connectionString: postgres.server.url() });
+  await client.connect();
+  try {
+    await client.query(`create database ${postgres.database} template ${postgres.from}`);
+  } finally {
+    await client.end();
+  }
+  return { ...data, dir, sqliteFile, databaseUrl: postgres.server.url(postgres.database) };
 }
 
 async function withDatabase<T>(

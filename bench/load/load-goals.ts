@@ -121,7 +121,6 @@ function growthRows(results: RunResult[], find: Find, scenarioNames: string[]): 
     scenarioNames.map((scenario): Row => {
       const [x1, x10, x50] = [1, 10, 50].map((scale) => find(label, scale, scenario));
       const ratio = (x50?.app.rps ?? NaN) / (x1?.app.rps ?? NaN);
-      const plain = (x50?.base.rps ?? NaN) / (x1?.base.rps ?? NaN);
       const cost = (m?: Measured) => {
         if (!m) return '-';
         const per = perRequest(m.appSpent, m.app.sent);
@@ -137,7 +136,7 @@ function growthRows(results: RunResult[], find: Find, scenarioNames: string[]): 
         goal: `>= ${MIN_GROWTH}x`,
         met: ratio >= MIN_GROWTH,
         note:
-          `10x/1x ${f((x10?.app.rps ?? NaN) / (x1?.app.rps ?? NaN))}; plain route 50x/1x ${f(plain)}; ` +
+          `10x/1x ${f((x10?.app.rps ?? NaN) / (x1?.app.rps ?? NaN))}; ` +
           `per request 1x: ${cost(x1)}; 50x: ${cost(x50)}`,
       };
     }),

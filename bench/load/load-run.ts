@@ -12,14 +12,21 @@ export interface Setup {
   label: string;
   postgres: boolean;
   workers: number;
-  /** Sizes of the data, as multiples of the benchmark's numbers, measured in this order. */
-  scales: number[];
+}
+
+/** A backend to measure: a setup on data of `scale` times the benchmark's numbers. */
+export interface Target {
+  setup: Setup;
+  scale: number;
+  data: BulkDatabase;
+  /** On PostgreSQL, the name of its database. */
+  database?: string;
 }
 
 /** How long a measurement of one scenario lasts. */
 export interface Rounds {
-  /** Numbers of clients, each with its number of turns of the backend and of the plain route. */
-  turns: { clients: number; rounds: number }[];
+  /** Numbers of clients, each with its turns of every server; `grown` also measures the grown data. */
+  turns: { clients: number; rounds: number; grown: boolean }[];
   roundMs: number;
   warmUpMs: number;
 }
@@ -42,16 +49,12 @@ export interface RunResult {
   peak: { app: number; base: number };
 }
 
-export interface RunInput {
-  setup: Setup;
-  scale: number;
-  data: BulkDatabase;
+export interface GroupInput {
+  /** The first is the setup's 1x data: its answers are the plain route's. */
+  targets: Target[];
   photo: string;
   rounds: Rounds;
-  /** The exact name measured on smaller data, measured again; otherwise one is found. */
-  exactName?: string;
-  /** On PostgreSQL: the statistics of the server, and the name of the database measured. */
-  postgres?: { stats: StatementStatistics; database: string };
+  stats?: StatementStatistics;
 }
 
 async function call(url: string, method: string, body: string, headers: Record<string, string>) {
@@ -93,84 +96,118 @@ function specOf(server: ServerProcess, route: string, s: Scenario, headers: Reco
   });
 }
 
-/**
- * Starts the backend on the filled database and the plain route beside it, and measures every
- * scenario, the two in alternating turns, with what each server spent on its turns.
- */
-export async function measureRun(ctx: BenchContext, input: RunInput): Promise<RunResult> {
-  const { setup, scale, data, rounds } = input;
-  const servers: ServerProcess[] = [];
-  const where = `${setup.label}, ${scale}x data`;
-  try {
-    const auth = { authorization: `Bearer ${data.token}` };
-    const env = { LOG_LEVEL: 'warn', HOST: '127.0.0.1' };
-    const appPort = ctx.basePort + 2;
-    const app = await startServer(
-      ctx.root,
-      'server/src/main.ts',
-      {
-        ...env,
-        PORT: String(appPort),
-        SQLITE_FILE: data.sqliteFile,
-        DATABASE_URL: data.databaseUrl,
-        DATA_DIR: data.dir,
-        APP_DIR: '',
-      },
-      `http://127.0.0.1:${appPort}/MobilitySVC.svc/loadUnitDetails`,
-      setup.workers,
-    );
-    servers.push(app);
-    const exactName = await findExactName(app.url, auth, input.exactName);
-    const list = scenarios(data, input.photo, exactName);
-    // The plain route answers what the method answered, fixed: the same JSON of the same size.
-    const answers: string[] = [];
-    for (const s of list) answers.push(await call(app.url, s.method, firstBody(s), auth));
-    const answersFile = path.join(data.dir, `answers-${scale}.json`);
-    fs.writeFileSync(answersFile, `{${answers.map((a, i) => `"r${i}":${a}`).join(',')}}`);
-    const basePort = ctx.basePort + 3;
-    const base = await startServer(
-      ctx.root,
-      'bench/load/baseline-server.ts',
-      { ...env, PORT: String(basePort), ANSWERS_FILE: answersFile },
-      `http://127.0.0.1:${basePort}/r0`,
-      setup.workers,
-    );
-    servers.push(base);
+/** A backend on one target's database, in its own processes. */
+function startBackend(ctx: BenchContext, target: Target, port: number) {
+  const { data } = target;
+  return startServer(
+    ctx.root,
+    'server/src/main.ts',
+    {
+      ...ENV,
+      PORT: String(port),
+      SQLITE_FILE: data.sqliteFile,
+      DATABASE_URL: data.databaseUrl,
+      DATA_DIR: data.dir,
+      APP_DIR: '',
+    },
+    `http://127.0.0.1:${port}/MobilitySVC.svc/loadUnitDetails`,
+    target.setup.workers,
+  );
+}
 
-    const measured: Measured[] = [];
-    app.resetPeak();
-    base.resetPeak();
+const ENV = { LOG_LEVEL: 'warn', HOST: '127.0.0.1' };
+
+/**
+ * Starts a backend on every target's database and a plain route for each number of processes,
+ * and measures every scenario with all of them in alternating turns, so that the machine's slow
+ * moments fall on all alike; with what each server spent on its turns.
+ */
+export async function measureGroup(ctx: BenchContext, input: GroupInput): Promise<RunResult[]> {
+  const { targets, rounds, stats } = input;
+  const first = targets[0]!;
+  const servers: ServerProcess[] = [];
+  try {
+    const auth = { authorization: `Bearer ${first.data.token}` };
+    const apps: ServerProcess[] = [];
+    for (const [i, target] of targets.entries()) {
+      apps.push(await startBackend(ctx, target, ctx.basePort + 2 + i));
+      servers.push(apps[i]!);
+    }
+    const exactName = await findExactName(apps[0]!.url, auth);
+    for (const app of apps.slice(1)) await findExactName(app.url, auth, exactName);
+    const list = scenarios(first.data, input.photo, exactName);
+    // The plain route answers what the method answered on the 1x data, fixed: the same JSON of the same size.
+    const answers: string[] = [];
+    for (const s of list) answers.push(await call(apps[0]!.url, s.method, firstBody(s), auth));
+    const answersFile = path.join(first.data.dir, 'answers.json');
+    fs.writeFileSync(answersFile, `{${answers.map((a, i) => `"r${i}":${a}`).join(',')}}`);
+    const plains = new Map<number, ServerProcess>();
+    for (const workers of new Set(targets.map((t) => t.setup.workers))) {
+      const port = ctx.basePort + 10 + plains.size;
+      const plain = await startServer(
+        ctx.root,
+        'bench/load/baseline-server.ts',
+        { ...ENV, PORT: String(port), ANSWERS_FILE: answersFile },
+        `http://127.0.0.1:${port}/r0`,
+        workers,
+      );
+      servers.push(plain);
+      plains.set(workers, plain);
+    }
+    for (const s of servers) s.resetPeak();
+
+    const measured = targets.map((): Measured[] => []);
     const most = Math.max(...rounds.turns.map((t) => t.clients));
     for (const [i, s] of list.entries()) {
-      ctx.log(`backend load, ${where}: ${s.name}`);
-      const appSpec = specOf(app, `/MobilitySVC.svc/${s.method}`, s, auth);
-      const baseSpec = specOf(base, `/r${i}`, s, {});
-      await runInterleaved([appSpec(most, rounds.warmUpMs), baseSpec(most, rounds.warmUpMs)], 1);
-      for (const { clients, rounds: times } of rounds.turns) {
-        const meters = [new SpendMeter(app.pid, input.postgres), new SpendMeter(base.pid)];
-        const [a, b] = await runInterleaved(
-          [appSpec(clients, rounds.roundMs), baseSpec(clients, rounds.roundMs)],
-          times,
+      ctx.log(`backend load, ${first.setup.postgres ? 'PostgreSQL' : 'SQLite'}: ${s.name}`);
+      const appSpec = (app: ServerProcess) => specOf(app, `/MobilitySVC.svc/${s.method}`, s, auth);
+      const plainSpec = (plain: ServerProcess) => specOf(plain, `/r${i}`, s, {});
+      const all = [...apps.map(appSpec), ...[...plains.values()].map(plainSpec)];
+      await runInterleaved(
+        all.map((spec) => spec(most, rounds.warmUpMs)),
+        1,
+      );
+      for (const turn of rounds.turns) {
+        const chosen = targets.flatMap((t, j) => (turn.grown || t.scale === 1 ? [j] : []));
+        const plainList = [...plains.entries()];
+        const meters = [
+          ...chosen.map((j) => {
+            const t = targets[j]!;
+            const postgres = stats && t.database ? { stats, database: t.database } : undefined;
+            return new SpendMeter(apps[j]!.pid, postgres);
+          }),
+          ...plainList.map(([, plain]) => new SpendMeter(plain.pid)),
+        ];
+        const results = await runInterleaved(
+          [
+            ...chosen.map((j) => appSpec(apps[j]!)(turn.clients, rounds.roundMs)),
+            ...plainList.map(([, plain]) => plainSpec(plain)(turn.clients, rounds.roundMs)),
+          ],
+          turn.rounds,
           meters,
         );
-        measured.push({
-          scenario: s.name,
-          clients,
-          app: a!,
-          base: b!,
-          appSpent: meters[0]!.spent,
-          baseSpent: meters[1]!.spent,
+        chosen.forEach((j, k) => {
+          const p = chosen.length + plainList.findIndex(([w]) => w === targets[j]!.setup.workers);
+          measured[j]!.push({
+            scenario: s.name,
+            clients: turn.clients,
+            app: results[k]!,
+            base: results[p]!,
+            appSpent: meters[k]!.spent,
+            baseSpent: meters[p]!.spent,
+          });
         });
       }
     }
-    return {
-      setup,
-      scale,
-      measured,
-      answerBytes: Object.fromEntries(list.map((s, i) => [s.name, Buffer.byteLength(answers[i]!)])),
+    const answerBytes = Object.fromEntries(list.map((s, i) => [s.name, Buffer.byteLength(answers[i]!)]));
+    return targets.map((t, j) => ({
+      setup: t.setup,
+      scale: t.scale,
+      measured: measured[j]!,
+      answerBytes,
       exactName,
-      peak: { app: app.peakRssBytes(), base: base.peakRssBytes() },
-    };
+      peak: { app: apps[j]!.peakRssBytes(), base: plains.get(t.setup.workers)!.peakRssBytes() },
+    }));
   } finally {
     for (const s of servers) await s.stop();
   }

@@ -2,33 +2,69 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startTempPostgres, type TempPostgres } from '../../server/testing/temp-postgres.js';
-import { growBulkDatabase, makeBulkDatabase, PARTIAL_NAME, photoOfSize } from '../load/bulk-data.js';
+import {
+  copyBulkDatabase,
+  growBulkDatabase,
+  makeBulkDatabase,
+  PARTIAL_NAME,
+  photoOfSize,
+} from '../load/bulk-data.js';
 import { goalRows, MOST_CLIENTS, PART, perRequest } from '../load/load-goals.js';
 import type { LoadResult } from '../load/load-client.js';
-import { measureRun, type Rounds, type RunResult, type Setup } from '../load/load-run.js';
+import { measureGroup, type Rounds, type RunResult, type Setup, type Target } from '../load/load-run.js';
 import { EMPTY_TEXT, EXACT_NAME } from '../load/scenarios.js';
 import { STATEMENT_STATISTICS, StatementStatistics } from '../load/server-spend.js';
-import { BenchPart, Row } from '../lib/table.js';
+import { BenchContext, BenchPart, Row } from '../lib/table.js';
 
 const PHOTO_BYTES = 120 * 1024;
 const MAX_EMPTY_TEXT_BYTES = 256 * 1024;
 
-/** The goals' figures at the most clients get the most turns; on grown data fewer and shorter, to keep the part short. */
-const FULL: Rounds = {
+/**
+ * Every backend of a database and the plain routes take turns: at 20 clients those on the 1x
+ * data, at the most clients those on the grown data too, so that 1x and 50x meet the same machine.
+ */
+const ROUNDS: Rounds = {
   turns: [
-    { clients: 20, rounds: 2 },
-    { clients: MOST_CLIENTS, rounds: 3 },
+    { clients: 20, rounds: 2, grown: false },
+    { clients: MOST_CLIENTS, rounds: 3, grown: true },
   ],
   roundMs: 1_500,
   warmUpMs: 1_000,
 };
-const GROWN: Rounds = { turns: [{ clients: MOST_CLIENTS, rounds: 2 }], roundMs: 1_000, warmUpMs: 1_000 };
+const GROWTH = [10, 50];
 
-const SETUPS: Setup[] = [
-  { label: 'SQLite, 1 process', postgres: false, workers: 1, scales: [1, 10, 50] },
-  { label: 'PostgreSQL, 1 process', postgres: true, workers: 1, scales: [1, 10, 50] },
-  { label: 'PostgreSQL, 4 processes', postgres: true, workers: 4, scales: [1] },
-];
+const SQLITE: Setup = { label: 'SQLite, 1 process', postgres: false, workers: 1 };
+const POSTGRES: Setup = { label: 'PostgreSQL, 1 process', postgres: true, workers: 1 };
+const POSTGRES_4: Setup = { label: 'PostgreSQL, 4 processes', postgres: true, workers: 4 };
+
+/**
+ * The 1x data and copies of it grown to 10x and 50x, with the backends to run on them: on
+ * PostgreSQL four processes on the 1x data besides one on each.
+ */
+async function targetsOf(ctx: BenchContext, dir: string, postgres: TempPostgres | null): Promise<Target[]> {
+  const kind = postgres ? 'postgres' : 'sqlite';
+  const database = (scale: number) => `bench_${scale}x`;
+  const url = postgres ? await postgres.createDatabase(database(1)) : '';
+  ctx.log(`backend load, ${kind}: seeding the 1x data`);
+  const first = await makeBulkDatabase(path.join(dir, `${kind}-1x`), url);
+  const one = postgres ? POSTGRES : SQLITE;
+  const targets: Target[] = [
+    { setup: one, scale: 1, data: first, database: postgres ? database(1) : undefined },
+  ];
+  for (const scale of GROWTH) {
+    ctx.log(`backend load, ${kind}: growing a copy to ${scale}x`);
+    const from = targets[targets.length - 1]!;
+    const copy = await copyBulkDatabase(
+      from.data,
+      path.join(dir, `${kind}-${scale}x`),
+      postgres ? { server: postgres, from: database(from.scale), database: database(scale) } : undefined,
+    );
+    await growBulkDatabase(copy, scale);
+    targets.push({ setup: one, scale, data: copy, database: postgres ? database(scale) : undefined });
+  }
+  if (postgres) targets.push({ setup: POSTGRES_4, scale: 1, data: first, database: database(1) });
+  return targets;
+}
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
 const kB = (bytes: number) => `${(bytes / 1024).toFixed(bytes < 10 * 1024 ? 1 : 0)} kB`;
@@ -95,8 +131,8 @@ function sizeRow(results: RunResult[]): Row {
     note:
       `exact name "${first.exactName}": ${kB(first.answerBytes[EXACT_NAME] ?? 0)}; ` +
       `"${PARTIAL_NAME}": ${kB(first.answerBytes[`loadUnitDetails "${PARTIAL_NAME}"`] ?? 0)}; ` +
-      `photos of ${kB(PHOTO_BYTES)} of random bytes each; at 1x 2 turns of ${FULL.roundMs / 1000} s at 20 clients and 3 at ${MOST_CLIENTS}, ` +
-      `at 10x and 50x 2 of ${GROWN.roundMs / 1000} s, backend and plain route alternating; ` +
+      `photos of ${kB(PHOTO_BYTES)} of random bytes each; turns of ${ROUNDS.roundMs / 1000} s, 2 at 20 clients and 3 at ${MOST_CLIENTS}, ` +
+      `the backends on 1x, 10x and 50x data and the plain routes (with the 1x answers) alternating; ` +
       `statements from pg_stat_statements, CPU of every process of each server`,
   };
 }
@@ -111,34 +147,22 @@ export const backendLoadPart: BenchPart = {
     try {
       const results: RunResult[] = [];
       const failed: Row[] = [];
-      for (const [i, setup] of SETUPS.entries()) {
+      for (const kind of ['SQLite', 'PostgreSQL']) {
         try {
-          if (setup.postgres) {
-            postgres ??= await startTempPostgres({ settings: STATEMENT_STATISTICS });
-            stats ??= await StatementStatistics.open(postgres);
+          if (kind === 'PostgreSQL') {
+            postgres = await startTempPostgres({ settings: STATEMENT_STATISTICS });
+            stats = await StatementStatistics.open(postgres);
           }
-          const database = `bench_${i}`;
-          const databaseUrl = setup.postgres ? await postgres!.createDatabase(database) : '';
-          ctx.log(`backend load, ${setup.label}: seeding the 1x data`);
-          const data = await makeBulkDatabase(path.join(dir, `setup-${i}`), databaseUrl);
-          let exactName: string | undefined;
-          for (const scale of setup.scales) {
-            if (scale > 1) {
-              ctx.log(`backend load, ${setup.label}: growing the data to ${scale}x`);
-              await growBulkDatabase(data, scale);
-            }
-            const rounds = scale === 1 ? FULL : GROWN;
-            const pg = setup.postgres ? { stats: stats!, database } : undefined;
-            const run = await measureRun(ctx, { setup, scale, data, photo, rounds, exactName, postgres: pg });
-            exactName = run.exactName;
-            results.push(run);
-          }
+          const targets = await targetsOf(ctx, dir, postgres);
+          results.push(
+            ...(await measureGroup(ctx, { targets, photo, rounds: ROUNDS, stats: stats ?? undefined })),
+          );
         } catch (error) {
           // One setup that cannot run leaves the others' figures standing.
           console.error(error);
           failed.push({
             part: PART,
-            figure: `${setup.label}: run failed`,
+            figure: `${kind}: run failed`,
             value: String(error).slice(0, 80),
             baseline: '',
             goal: '',
