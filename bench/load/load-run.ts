@@ -157,14 +157,15 @@ export async function measureGroup(ctx: BenchContext, input: GroupInput): Promis
     for (const s of servers) s.resetPeak();
 
     const measured = targets.map((): Measured[] => []);
-    const most = Math.max(...rounds.turns.map((t) => t.clients));
+    // Warmed at the fewest clients: every connection opens with one untimed request, slow on grown data.
+    const fewest = Math.min(...rounds.turns.map((t) => t.clients));
     for (const [i, s] of list.entries()) {
       ctx.log(`backend load, ${first.setup.postgres ? 'PostgreSQL' : 'SQLite'}: ${s.name}`);
       const appSpec = (app: ServerProcess) => specOf(app, `/MobilitySVC.svc/${s.method}`, s, auth);
       const plainSpec = (plain: ServerProcess) => specOf(plain, `/r${i}`, s, {});
       const all = [...apps.map(appSpec), ...[...plains.values()].map(plainSpec)];
       await runInterleaved(
-        all.map((spec) => spec(most, rounds.warmUpMs)),
+        all.map((spec) => spec(fewest, rounds.warmUpMs)),
         1,
       );
       for (const turn of rounds.turns) {
