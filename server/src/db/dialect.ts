@@ -174,7 +174,7 @@ async function ftsNameSearch(db: QueryExecutorProvider, folded: string): Promise
   if (!isIndexable(folded)) return { condition: contains, few: false };
   // FTS5 reads a posting list only as far as the rows asked for, so the cap bounds this look.
   const { rows } = await sql<{ rowid: number }>`select rowid from parties_search
-    where parties_search match ${ftsTrigrams(folded)} limit ${FEW_NAMES + 1}`.execute(db);
+    where parties_search match ${ftsTrigrams(folded)} limit ${sql.lit(FEW_NAMES + 1)}`.execute(db);
   if (rows.length > FEW_NAMES) return { condition: contains, few: false };
   const candidates = JSON.stringify(rows.map((row) => row.rowid));
   return {
@@ -218,12 +218,9 @@ function trigramNameContains(folded: string): Expression<SqlBool> {
 async function trigramNameSearch(db: QueryExecutorProvider, folded: string): Promise<NameSearch> {
   const condition = trigramNameContains(folded);
   if (!isIndexable(folded)) return { condition, few: false };
-  // The index finds every name before the first is read, but only the names asked for are read.
-  const { rows } = await sql<{ party_id: number }>`select party_id from parties
-    where ${condition} limit ${FEW_NAMES + 1}`.execute(db);
-  if (rows.length > FEW_NAMES) return { condition, few: false };
-  const found = rows.map((row) => row.party_id);
-  return { condition: sql<SqlBool>`parties.party_id = any(${found})`, few: true };
+  const { rows } = await sql<{ found: number }>`select count(*)::integer as found from (
+    select 1 from parties where ${condition} limit ${sql.lit(FEW_NAMES + 1)}) as names`.execute(db);
+  return { condition, few: (rows[0]?.found ?? 0) <= FEW_NAMES };
 }
 
 async function advanceIdentity(db: QueryExecutorProvider, table: string, column: string): Promise<void> {
