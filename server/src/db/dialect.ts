@@ -13,8 +13,11 @@ type ColumnType = ColumnDataType | Expression<unknown>;
 
 export type DialectName = 'sqlite' | 'postgres';
 
+/** How a search of all parties finds the names that contain a text. */
 export interface NameSearch {
+  /** Whether a party's name contains the text. */
   condition: Expression<SqlBool>;
+  /** Whether the index names so few parties that a search may start from them. */
   few: boolean;
 }
 
@@ -93,7 +96,6 @@ export const DIALECT_SQL: Record<DialectName, DialectSql> = {
     generatedKey: (column) => column.primaryKey().generatedByDefaultAsIdentity(),
     createPartySearchIndex: createTrigramPartySearch,
     foldedNameContains: trigramNameContains,
-    // The trigram index answers a common text with a bitmap, not a list read name by name.
     foldedNameSearch: trigramNameSearch,
     foldedTextHolds: (name, folded) => sql<SqlBool>`strpos(${name}, ${folded}) > 0`,
     // An array built by a subquery is a value computed before the query, not a table to join.
@@ -218,6 +220,8 @@ function trigramNameContains(folded: string): Expression<SqlBool> {
 async function trigramNameSearch(db: QueryExecutorProvider, folded: string): Promise<NameSearch> {
   const condition = trigramNameContains(folded);
   if (!isIndexable(folded)) return { condition, few: false };
+  // The planner picks the index or the walk in name order for the condition by itself; only
+  // the official's own units need to know whether to start from the names or the worklist.
   const { rows } = await sql<{ found: number }>`select count(*)::integer as found from (
     select 1 from parties where ${condition} limit ${sql.lit(FEW_NAMES + 1)}) as names`.execute(db);
   return { condition, few: (rows[0]?.found ?? 0) <= FEW_NAMES };
