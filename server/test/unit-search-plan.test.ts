@@ -46,6 +46,24 @@ beforeAll(async () => {
       })),
     );
   });
+  const twins = [
+    { party_id: 90_001, name: 'Zeta Works Twin', address: '' },
+    { party_id: 90_002, name: 'Zeta Works Twin', address: '' },
+  ];
+  await insertParties(server.db.kysely, twins);
+  await insertAllotments(
+    server.db.kysely,
+    [90_002, 90_001, 90_001].map((party_id, i) => ({
+      allotment_id: 90_000 + i,
+      party_id,
+      ie_name: 'Ambad IE',
+      plot_no: `T-${i}`,
+      area_alloted: 1,
+      allotment_date: '2020-01-01',
+      authority_id: '1001',
+      verification_requested: i % 2,
+    })),
+  );
   if (server.db.dialect === 'postgres') await sql`vacuum analyze`.execute(server.db.kysely);
 }, 120_000);
 afterAll(() => server.close());
@@ -85,6 +103,50 @@ describe('the unit search on a grown agency', () => {
       const mine = holding.filter((p) => Number(p.given) === 1).map((p) => p.name);
       const rest = holding.filter((p) => Number(p.given) !== 1).map((p) => p.name);
       expect(names).toEqual([...mine.sort(byName), ...rest.sort(byName)].slice(0, LIMIT));
+    },
+  );
+});
+
+describe('the worklist on a grown agency', () => {
+  it.each([
+    ['', '0', LIMIT],
+    ['', '1', 2],
+    [COMMON, '0', LIMIT],
+    ['twin', '0', 2],
+  ])(
+    'answers for %j (requested only: %s) the units of the limit by name, then by their first allotment, each with its allotments in order',
+    async (text, requested, least) => {
+      const res = await server.app.inject({
+        method: 'POST',
+        url: '/MobilitySVC.svc/loadUnitForVerification',
+        headers: { authorization: `Bearer ${token}` },
+        payload: { CompanyName: text, AuthorityId: '1001', RequestedFlag: requested },
+      });
+      const units = res.json().loadUnitForVerificationResult as {
+        PARTYID: number;
+        AllotmentData: { UNITID: number }[];
+      }[];
+      const rows = await server.db.kysely
+        .selectFrom('allotments')
+        .innerJoin('parties', 'parties.party_id', 'allotments.party_id')
+        .select(['parties.party_id', 'parties.name', 'allotments.allotment_id'])
+        .where('allotments.authority_id', '=', '1001')
+        .where('allotments.verification_requested', requested === '1' ? '=' : '>=', requested === '1' ? 1 : 0)
+        .execute();
+      const expected = new Map<number, { name: string; ids: number[] }>();
+      for (const row of rows.filter((r) => foldName(r.name).includes(foldName(text)))) {
+        const unit = expected.get(row.party_id) ?? { name: row.name, ids: [] };
+        unit.ids.push(row.allotment_id);
+        expected.set(row.party_id, unit);
+      }
+      const ordered = [...expected.entries()]
+        .map(([id, unit]) => ({ id, name: unit.name, ids: unit.ids.sort((a, b) => a - b) }))
+        .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : a.ids[0]! - b.ids[0]!))
+        .slice(0, LIMIT);
+      expect(ordered.length).toBeGreaterThanOrEqual(least);
+      expect(units.map((u) => [u.PARTYID, u.AllotmentData.map((a) => a.UNITID)])).toEqual(
+        ordered.map((u) => [u.id, u.ids]),
+      );
     },
   );
 });
