@@ -49,6 +49,12 @@ export interface DialectSql {
    * PostgreSQL would otherwise keep reusing a plan made while they were nearly empty.
    */
   prepareBulkWrite(trx: QueryExecutorProvider): Promise<void>;
+  /**
+   * Makes every end of a session, and every change of the account fields a session carries, known
+   * to every backend on the database however it was made: each bumps the count in `session_ends`,
+   * and PostgreSQL also notifies `SESSION_ENDS_CHANNEL` when the change commits.
+   */
+  signalSessionEnds(db: Kysely<unknown>): Promise<void>;
 }
 
 export const DIALECT_SQL: Record<DialectName, DialectSql> = {
@@ -62,6 +68,7 @@ export const DIALECT_SQL: Record<DialectName, DialectSql> = {
     foldedNameContains: ftsNameContains,
     advanceGeneratedKey: async () => {},
     prepareBulkWrite: async () => {},
+    signalSessionEnds: countSessionEnds,
   },
   postgres: {
     integer: 'bigint',
@@ -75,6 +82,7 @@ export const DIALECT_SQL: Record<DialectName, DialectSql> = {
     prepareBulkWrite: async (trx) => {
       await sql`set local plan_cache_mode = force_custom_plan`.execute(trx);
     },
+    signalSessionEnds: notifySessionEnds,
   },
 };
 
@@ -170,4 +178,33 @@ async function advanceIdentity(db: QueryExecutorProvider, table: string, column:
   // The names are the code's own; pg_get_serial_sequence takes them as texts.
   await sql`select setval(pg_get_serial_sequence(${table}, ${column}), coalesce(max(${sql.ref(column)}), 0) + 1, false)
     from ${sql.table(table)}`.execute(db);
+}
+
+/** The channel on which PostgreSQL tells its listeners that sessions may have ended. */
+export const SESSION_ENDS_CHANNEL = 'session_ends';
+
+async function countSessionEnds(db: Kysely<unknown>): Promise<void> {
+  await sql`create trigger session_ended after delete on sessions begin
+    update session_ends set ended = ended + 1 where id = 1;
+  end`.execute(db);
+  await sql`create trigger session_account_changed
+    after update of user_name, type, party_id, disabled on users begin
+    update session_ends set ended = ended + 1 where id = 1;
+  end`.execute(db);
+}
+
+async function notifySessionEnds(db: Kysely<unknown>): Promise<void> {
+  // Once per statement: the sweep ends many sessions at once, and one notice says as much.
+  await sql`create function note_session_ends() returns trigger language plpgsql as $$
+    begin
+      update session_ends set ended = ended + 1 where id = 1;
+      perform pg_notify(${sql.lit(SESSION_ENDS_CHANNEL)}, '');
+      return null;
+    end
+  $$`.execute(db);
+  await sql`create trigger session_ended after delete on sessions
+    for each statement execute function note_session_ends()`.execute(db);
+  await sql`create trigger session_account_changed
+    after update of user_name, type, party_id, disabled on users
+    for each statement execute function note_session_ends()`.execute(db);
 }
