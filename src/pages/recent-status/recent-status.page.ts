@@ -3,14 +3,8 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { chevronForward } from 'ionicons/icons';
 import { Navigation } from '../../commonService/navigation';
 import { ListScreen } from '../../shared/list/list-screen';
 import { ListStatePanel } from '../../shared/list/list-state-panel';
@@ -20,7 +14,7 @@ import { SearchArea } from '../../shared/search-area/search-area';
 import { DateWheelField } from './date-wheel-field';
 import { dayBefore, localDay } from './date-wheels';
 import { PartyRecord } from '../../utils/records/party-record';
-import { VirtualRows } from '../../shared/list/virtual-rows';
+import { PartyRows } from '../../shared/list/party-rows';
 
 export const FETCHING_TEXT = 'Fetching data.....';
 
@@ -28,17 +22,13 @@ export const FETCHING_TEXT = 'Fetching data.....';
 @Component({
   selector: 'app-recent-status',
   imports: [
-    VirtualRows,
+    PartyRows,
     IonHeader,
     IonToolbar,
     IonButtons,
     IonBackButton,
     IonTitle,
     IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonIcon,
     ListStatePanel,
     SearchArea,
     DateWheelField,
@@ -61,7 +51,6 @@ export class RecentStatusPage extends ListScreen implements OnInit {
 
   constructor() {
     super();
-    addIcons({ chevronForward });
     const now = inject(CLOCK).now();
     this.toDate = localDay(now);
     this.fromDate = dayBefore(now, 7);

@@ -3,18 +3,12 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { chevronForward } from 'ionicons/icons';
 import { Navigation } from '../../commonService/navigation';
 import { ListScreen } from '../../shared/list/list-screen';
 import { ListStatePanel } from '../../shared/list/list-state-panel';
-import { VirtualRows } from '../../shared/list/virtual-rows';
+import { PartyRows } from '../../shared/list/party-rows';
 import { Services } from '../../utils/services';
 import { SearchArea } from '../../shared/search-area/search-area';
 import { AllotmentRecord, UnitRecord } from '../../utils/records/unit-record';
@@ -29,12 +23,8 @@ import { AllotmentRecord, UnitRecord } from '../../utils/records/unit-record';
     IonBackButton,
     IonTitle,
     IonContent,
-    IonIcon,
-    IonList,
-    IonItem,
-    IonLabel,
     ListStatePanel,
-    VirtualRows,
+    PartyRows,
     SearchArea,
   ],
   templateUrl: './unitlist.page.html',
@@ -47,11 +37,6 @@ export class UnitlistPage extends ListScreen implements OnInit {
   private readonly navigation = inject(Navigation);
 
   readonly prefetchRowScreen = () => this.navigation.prefetch('UnitlistDetailsPage');
-
-  constructor() {
-    super();
-    addIcons({ chevronForward });
-  }
 
   ngOnInit(): void {
     void this.getUnitList();

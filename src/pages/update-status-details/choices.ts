@@ -40,3 +40,19 @@ export interface UnitStatus {
   STATUSID: string;
   STATUSNAME: string;
 }
+
+/** One choice list for each list of status records: change detection sees the same list again. */
+const choicesOfStatuses = new WeakMap<readonly UnitStatus[], Choice[]>();
+
+/** The status records as a choice list, after the empty choice. */
+export function statusChoices(statuses: readonly UnitStatus[]): Choice[] {
+  let choices = choicesOfStatuses.get(statuses);
+  if (!choices) {
+    choices = [
+      { label: '--Select--', code: '' },
+      ...statuses.map((status) => ({ label: status.STATUSNAME, code: status.STATUSID })),
+    ];
+    choicesOfStatuses.set(statuses, choices);
+  }
+  return choices;
+}

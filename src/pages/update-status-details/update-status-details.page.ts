@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, inject, input, OnDestroy, OnInit, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -30,7 +31,7 @@ import {
 } from '../../utils/records/verification-record';
 import { VerificationSender } from '../../utils/verification-sender';
 import { VerificationAllotment, VerificationUnit } from '../../utils/records/verification-unit';
-import { IMPACTS, MEASURES, UnitStatus, WATER_SOURCES, YES_NO } from './choices';
+import { Choice, IMPACTS, MEASURES, statusChoices, UnitStatus, WATER_SOURCES, YES_NO } from './choices';
 import { QUESTIONS } from './questions';
 import { CurrentPosition, PositionTrouble } from './current-position';
 import { FormCamera } from './form-camera';
@@ -45,6 +46,7 @@ import { VerificationForm } from './verification-form';
   selector: 'app-update-status-details',
   imports: [
     FormsModule,
+    NgTemplateOutlet,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -70,11 +72,7 @@ export class UpdateStatusDetailsPage implements OnInit, OnDestroy {
   readonly waterSources = WATER_SOURCES;
   readonly measures = MEASURES;
   readonly questions = QUESTIONS;
-  /**
-   * The length limits of the text boxes. A getter, so that the template reads the constant when it
-   * renders: in the unit-test build a field initialised from this imported constant stays
-   * undefined, although the constant itself reads whole at that moment.
-   */
+  /** A getter: in the unit-test build, a field set from this imported constant stays undefined. */
   get maxLengths(): typeof TYPED_TEXT_LIMITS {
     return TYPED_TEXT_LIMITS;
   }
@@ -89,6 +87,9 @@ export class UpdateStatusDetailsPage implements OnInit, OnDestroy {
   /** Made again from the parameters when the form opens. */
   form = new VerificationForm({}, {});
   statusOfUnit: UnitStatus[] = [];
+  get statusChoices(): Choice[] {
+    return statusChoices(this.statusOfUnit);
+  }
   myLat: number | '' = '';
   myLong: number | '' = '';
   /** The fix `myLat` and `myLong` come from, shown with its accuracy and age. */

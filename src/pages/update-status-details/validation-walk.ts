@@ -10,41 +10,35 @@ interface WalkRow {
   message: string;
 }
 
+/** The fields not tested by the plain blank test, with the test each takes instead. */
+const RULE_OF: Partial<Record<keyof Answers, Rule>> = {
+  buildingConstructed: 'building',
+  encroacedArea: 'encroachment',
+  impact: 'encroachment',
+  misUtilizationDetails: 'misuse',
+};
+
+/** Each field tested, in the order tested and reported, with the message its failure shows. */
+const MESSAGES: Partial<Record<keyof Answers, string>> = {
+  constrPlanApproved: 'Please select Whether the construction plan approved or not ',
+  constrDone: 'Please select Construction done by the unit',
+  buildingConstructed:
+    'Please select If approved, the building has been constructed as per approved plan or not',
+  landEncroached: 'Please select whether any land has been encroached',
+  encroacedArea: 'Encroachment area can not be left blank!',
+  impact: 'Please select whether the encroached land will affect',
+  presentAreaOccupation: 'Present area in occupation can not be left blank!',
+  statusUnit: 'Please select Present Status of the Unit',
+  misUtilizationDetails: 'Mis-Utilization Details can not be left blank!',
+  waterSource: 'Please select Source of Water',
+  specificView: 'Specific views regarding can not be left blank!',
+  measureInUnits: 'Please select Measure in units',
+};
+
 /** The rows in the order they are tested and reported. */
-export const VALIDATION_WALK: readonly WalkRow[] = [
-  {
-    field: 'constrPlanApproved',
-    rule: 'blank',
-    message: 'Please select Whether the construction plan approved or not ',
-  },
-  { field: 'constrDone', rule: 'blank', message: 'Please select Construction done by the unit' },
-  {
-    field: 'buildingConstructed',
-    rule: 'building',
-    message: 'Please select If approved, the building has been constructed as per approved plan or not',
-  },
-  { field: 'landEncroached', rule: 'blank', message: 'Please select whether any land has been encroached' },
-  { field: 'encroacedArea', rule: 'encroachment', message: 'Encroachment area can not be left blank!' },
-  {
-    field: 'impact',
-    rule: 'encroachment',
-    message: 'Please select whether the encroached land will affect',
-  },
-  {
-    field: 'presentAreaOccupation',
-    rule: 'blank',
-    message: 'Present area in occupation can not be left blank!',
-  },
-  { field: 'statusUnit', rule: 'blank', message: 'Please select Present Status of the Unit' },
-  {
-    field: 'misUtilizationDetails',
-    rule: 'misuse',
-    message: 'Mis-Utilization Details can not be left blank!',
-  },
-  { field: 'waterSource', rule: 'blank', message: 'Please select Source of Water' },
-  { field: 'specificView', rule: 'blank', message: 'Specific views regarding can not be left blank!' },
-  { field: 'measureInUnits', rule: 'blank', message: 'Please select Measure in units' },
-];
+export const VALIDATION_WALK: readonly WalkRow[] = (
+  Object.entries(MESSAGES) as [keyof Answers, string][]
+).map(([field, message]) => ({ field, rule: RULE_OF[field] ?? 'blank', message }));
 
 interface Test {
   silent(v: Validator, value: FieldValue, a: Answers): boolean;

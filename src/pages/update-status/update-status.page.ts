@@ -8,12 +8,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { chevronDown, chevronForward, search } from 'ionicons/icons';
+import { chevronDown, search } from 'ionicons/icons';
 import { Navigation } from '../../commonService/navigation';
 import { ListScreen } from '../../shared/list/list-screen';
 import { ListStatePanel } from '../../shared/list/list-state-panel';
@@ -22,12 +20,12 @@ import { MenuChoice } from '../../shared/menu-choice';
 import { SignedInProfile, signedInUserId } from '../../utils/profile';
 import { Services } from '../../utils/services';
 import { UNIT_PARAM, VerificationUnit } from '../../utils/records/verification-unit';
-import { VirtualRows } from '../../shared/list/virtual-rows';
+import { PartyRows } from '../../shared/list/party-rows';
 
 @Component({
   selector: 'app-update-status',
   imports: [
-    VirtualRows,
+    PartyRows,
     FormsModule,
     IonHeader,
     IonToolbar,
@@ -39,8 +37,6 @@ import { VirtualRows } from '../../shared/list/virtual-rows';
     IonContent,
     IonItem,
     IonInput,
-    IonList,
-    IonLabel,
     ListStatePanel,
   ],
   templateUrl: './update-status.page.html',
@@ -62,7 +58,7 @@ export class UpdateStatusPage extends ListScreen implements OnInit {
 
   constructor() {
     super();
-    addIcons({ search, chevronDown, chevronForward });
+    addIcons({ search, chevronDown });
   }
 
   async ngOnInit(): Promise<void> {

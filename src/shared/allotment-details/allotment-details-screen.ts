@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { ListScreen, NOT_FOUND_IMG, NO_SIGNAL_IMG, SLOW_NETWORK_TEXT } from '../list/list-screen';
 import { Services } from '../../utils/services';
-import { AllotmentDetailsRecord } from '../../utils/records/allotment-details-record';
+import { AllotmentDetailsRecord, DetailValue } from '../../utils/records/allotment-details-record';
 import { AllotmentDetailFields, applyDetails } from './allotment-details';
 
 // The detail fields are the screen's own, named once in AllotmentDetailFields; a field that no
@@ -16,6 +16,20 @@ export interface AllotmentDetailsScreen extends AllotmentDetailFields {}
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export abstract class AllotmentDetailsScreen extends ListScreen {
   private readonly services = inject(Services);
+
+  /** The screen's title, also what its sections are called for a screen reader. */
+  abstract readonly heading: () => string;
+  /** How a value reads on this screen. */
+  abstract readonly show: (value: DetailValue) => string;
+  /** The photographs shown after the utilisation status; null shows none. */
+  photos: readonly string[] | null = null;
+
+  /** Loads again each time the screen comes to the front. */
+  ionViewWillEnter(): void {
+    void this.load();
+  }
+
+  abstract load(): Promise<void>;
 
   /**
    * Loads the details; the first record fills the fields as soon as the answer is read, while

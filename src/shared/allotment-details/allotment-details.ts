@@ -52,76 +52,76 @@ export interface DetailSection {
   photos?: boolean;
 }
 
+/** Record members whose name is not their screen field's with a capital first letter. */
+const MEMBER_OF: Partial<Record<keyof AllotmentDetailFields, string>> = {
+  promoterName: 'Promoter',
+  mailId: 'Email',
+  mobileNum: 'Mobile',
+  remark: 'remark',
+};
+
+/** A section's rows in the order shown: each screen field and its label. */
+type SectionLabels = Partial<Record<keyof AllotmentDetailFields, string>>;
+
+function section(heading: string, labels: SectionLabels, photos?: true): DetailSection {
+  const rows = (Object.entries(labels) as [keyof AllotmentDetailFields, string][]).map(([field, label]) => ({
+    member: MEMBER_OF[field] ?? field.charAt(0).toUpperCase() + field.slice(1),
+    field,
+    label,
+  }));
+  return photos ? { heading, photos, rows } : { heading, rows };
+}
+
 /** The five sections, in the order shown; two headings end in a blank on purpose. */
 export const DETAIL_SECTIONS: readonly DetailSection[] = [
-  {
-    heading: 'Unit Details',
-    rows: [
-      { member: 'Promoter', field: 'promoterName', label: 'Promoter/Authorized Person' },
-      { member: 'Address', field: 'address', label: 'Address' },
-      { member: 'Email', field: 'mailId', label: 'Email ID' },
-      { member: 'Mobile', field: 'mobileNum', label: 'Mobile No.' },
-    ],
-  },
-  {
-    heading: 'Allotment Details',
-    rows: [
-      { member: 'Project', field: 'project', label: 'IE/EA' },
-      { member: 'PlotNo', field: 'plotNo', label: 'Plot No./Shed No' },
-      { member: 'Area', field: 'area', label: 'Area Alloted(in acre)' },
-      { member: 'AllotNoDate', field: 'allotNoDate', label: 'Allotment No/Date' },
-      { member: 'PossessionDate', field: 'possessionDate', label: 'Date of Possession' },
-      { member: 'LandCost', field: 'landCost', label: 'Cost of Land/Shed' },
-      { member: 'IndustryCategory', field: 'industryCategory', label: 'Industry Type' },
-      { member: 'Constitution', field: 'constitution', label: 'Constitution' },
-      { member: 'PurposeAllotment', field: 'purposeAllotment', label: 'Purpose Of Allotment' },
-      { member: 'Sector', field: 'sector', label: 'Sector' },
-      { member: 'SubSector', field: 'subSector', label: 'Sub-Sector' },
-      { member: 'MoratoriumPeriod', field: 'moratoriumPeriod', label: 'Moratorium Period (Months)' },
-    ],
-  },
-  {
-    heading: 'Utilisation Status',
-    photos: true,
-    rows: [
-      { member: 'LeaseDeedNoDate', field: 'leaseDeedNoDate', label: 'Lease Deed No./Date' },
-      { member: 'LeasePeriod', field: 'leasePeriod', label: 'Lease Period (Years)' },
-      { member: 'MortgageNoDate', field: 'mortgageNoDate', label: 'Mortgage Letter No. / Date' },
-      { member: 'UtilizationStatus', field: 'utilizationStatus', label: 'Present Status of the Unit' },
-      { member: 'LastVerifiedOn', field: 'lastVerifiedOn', label: 'Last Verified On' },
-      { member: 'PresentAreaUtilise', field: 'presentAreaUtilise', label: 'Present area in occupation' },
-      {
-        member: 'ConstPlan',
-        field: 'constPlan',
-        label: 'Whether the construction plan approved or not',
-      },
-      { member: 'ConstructionDone', field: 'constructionDone', label: 'Construction done by the unit' },
-      {
-        member: 'EncrochmentStatus',
-        field: 'encrochmentStatus',
-        label: 'Whether any land has been encroached by the unit',
-      },
-      { member: 'SourceofWater', field: 'sourceofWater', label: 'Source of Water' },
-      { member: 'remark', field: 'remark', label: 'Specific views regarding' },
-    ],
-  },
-  {
-    heading: 'Action Against Default Unit ',
-    rows: [
-      { member: 'ShowCauseNoDate', field: 'showCauseNoDate', label: 'Show Cause No. / Date' },
-      { member: 'CancelationNoDate', field: 'cancelationNoDate', label: 'Cancellation No. / Date' },
-      { member: 'EUOCaseNoDate', field: 'eUOCaseNoDate', label: 'EUO Case No. / Date' },
-      { member: 'OtherCase', field: 'otherCase', label: 'Other Case' },
-      { member: 'SeizePellam', field: 'seizePellam', label: 'Seized by Pellam/Durvo' },
-    ],
-  },
-  {
-    heading: 'Current Demand Details ',
-    rows: [
-      { member: 'TotalAmount', field: 'totalAmount', label: 'Total amount' },
-      { member: 'ArearAmount', field: 'arearAmount', label: 'Prior period amount' },
-    ],
-  },
+  section('Unit Details', {
+    promoterName: 'Promoter/Authorized Person',
+    address: 'Address',
+    mailId: 'Email ID',
+    mobileNum: 'Mobile No.',
+  }),
+  section('Allotment Details', {
+    project: 'IE/EA',
+    plotNo: 'Plot No./Shed No',
+    area: 'Area Alloted(in acre)',
+    allotNoDate: 'Allotment No/Date',
+    possessionDate: 'Date of Possession',
+    landCost: 'Cost of Land/Shed',
+    industryCategory: 'Industry Type',
+    constitution: 'Constitution',
+    purposeAllotment: 'Purpose Of Allotment',
+    sector: 'Sector',
+    subSector: 'Sub-Sector',
+    moratoriumPeriod: 'Moratorium Period (Months)',
+  }),
+  section(
+    'Utilisation Status',
+    {
+      leaseDeedNoDate: 'Lease Deed No./Date',
+      leasePeriod: 'Lease Period (Years)',
+      mortgageNoDate: 'Mortgage Letter No. / Date',
+      utilizationStatus: 'Present Status of the Unit',
+      lastVerifiedOn: 'Last Verified On',
+      presentAreaUtilise: 'Present area in occupation',
+      constPlan: 'Whether the construction plan approved or not',
+      constructionDone: 'Construction done by the unit',
+      encrochmentStatus: 'Whether any land has been encroached by the unit',
+      sourceofWater: 'Source of Water',
+      remark: 'Specific views regarding',
+    },
+    true,
+  ),
+  section('Action Against Default Unit ', {
+    showCauseNoDate: 'Show Cause No. / Date',
+    cancelationNoDate: 'Cancellation No. / Date',
+    eUOCaseNoDate: 'EUO Case No. / Date',
+    otherCase: 'Other Case',
+    seizePellam: 'Seized by Pellam/Durvo',
+  }),
+  section('Current Demand Details ', {
+    totalAmount: 'Total amount',
+    arearAmount: 'Prior period amount',
+  }),
 ];
 
 /** Copies every shown member of the record into its screen field. */
