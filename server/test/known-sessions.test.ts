@@ -85,7 +85,7 @@ describe('a session answered from memory', () => {
       .executeTakeFirst();
 
   // Both limits well inside the time a session is kept, so that only its own checks can refuse it.
-  it.each([
+  it.each<[string, Partial<ServerConfig>, number]>([
     ['its expiry', { sessionLifetimeMs: KEEP_MS - 500 }, KEEP_MS - 500],
     ['its greatest age', { sessionMaxAgeMs: KEEP_MS - 700 }, KEEP_MS - 700],
   ])('is refused at %s, and removed', async (_, settings, limit) => {
