@@ -25,7 +25,8 @@ declare module 'fastify' {
 export const bearerAuth = fp<BackendOptions>(
   async (app, { config, db, clock }) => {
     app.decorateRequest('user', null);
-    const known = new KnownSessions(watchSessionEnds(db, config.databaseUrl), config.sessionMaxAgeMs);
+    const watch = watchSessionEnds(db, config.databaseListenUrl || config.databaseUrl);
+    const known = new KnownSessions(watch, config.sessionMaxAgeMs);
     app.addHook('onClose', () => known.close());
     app.addHook('onRequest', async (request) => {
       const access = request.routeOptions.config.access;
