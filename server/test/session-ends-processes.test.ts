@@ -8,6 +8,7 @@ import { issueSession } from '../src/auth/sessions.js';
 import type { ServerConfig } from '../src/config.js';
 import { Db, openDatabase } from '../src/db/database.js';
 import { SESSION_ENDS_CHANNEL } from '../src/db/dialect.js';
+import { LISTENER_NAME, watchSessionEnds } from '../src/db/session-ends.js';
 import { prepareDatabase } from '../src/database-startup.js';
 import { startTempPostgres, type TempPostgres } from '../testing/temp-postgres.js';
 import { BackendProcess, call, startBackendProcess } from './backend-process.js';
@@ -102,7 +103,9 @@ describe.runIf(DIALECT_UNDER_TEST === 'postgres')('a session kept over a restart
     app.inject({ url: '/MobilitySVC.svc//fillStatusData', headers: { authorization: `Bearer ${token}` } });
   const listening = async () => {
     const { rows } = await sql<{ listeners: number }>`select count(*) as listeners from pg_stat_activity
-      where query = ${`listen ${SESSION_ENDS_CHANNEL}`}`.execute(elsewhere.kysely);
+      where application_name = ${LISTENER_NAME} and query = ${`listen ${SESSION_ENDS_CHANNEL}`}`.execute(
+      elsewhere.kysely,
+    );
     return Number(rows[0]?.listeners);
   };
 
@@ -111,7 +114,7 @@ describe.runIf(DIALECT_UNDER_TEST === 'postgres')('a session kept over a restart
     for (let i = 0; i < 2; i++) expect((await probe(token)).statusCode).toBe(200);
     postgres.shutDown();
     postgres.startUp();
-    // Ended while no backend listens: nobody hears of it.
+    // Ended, most likely, before the backend listens again: then it hears nothing of it.
     await elsewhere.kysely.deleteFrom('sessions').execute();
     await vi.waitFor(async () => expect(await listening()).toBe(1), { timeout: 10_000, interval: 20 });
     // Its pool may first hand out a connection that the restart broke.
@@ -124,5 +127,34 @@ describe.runIf(DIALECT_UNDER_TEST === 'postgres')('a session kept over a restart
       { timeout: 10_000, interval: 50 },
     );
     expect(answer.statusCode).toBe(401);
+  });
+
+  it('gives nothing kept before it a mark that holds after it, nor any mark while the server is away', async () => {
+    const watch = watchSessionEnds(db, config.databaseUrl);
+    const markNow = () => watch.mark(db);
+    try {
+      const before = await vi.waitFor(
+        async () => {
+          const mark = await markNow();
+          expect(mark).toBeTypeOf('number');
+          return mark;
+        },
+        { timeout: 10_000, interval: 20 },
+      );
+      postgres.shutDown();
+      await vi.waitFor(async () => expect(await markNow()).toBeUndefined(), { timeout: 5000, interval: 10 });
+      postgres.startUp();
+      const after = await vi.waitFor(
+        async () => {
+          const mark = await markNow();
+          expect(mark).toBeTypeOf('number');
+          return mark;
+        },
+        { timeout: 10_000, interval: 20 },
+      );
+      expect(after).not.toBe(before);
+    } finally {
+      await watch.close();
+    }
   });
 });

@@ -39,6 +39,8 @@ export function watchSessionEnds(db: Db, databaseUrl: string): SessionEndsWatch 
   };
 }
 
+/** The name PostgreSQL shows for each process's listening connection. */
+export const LISTENER_NAME = 'brevano session ends';
 /** How soon a listening connection that broke is opened again. */
 const RECONNECT_MS = 250;
 const CONNECT_TIMEOUT_MS = 5000;
@@ -55,6 +57,8 @@ function listenForEnds(databaseUrl: string): SessionEndsWatch {
     retry = undefined;
     const connection = new pg.Client({
       connectionString: databaseUrl,
+      // So that the operator sees what the one more connection of each process is for.
+      application_name: LISTENER_NAME,
       connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
       // A connection cut without a word would otherwise look like one on which nothing ended.
       keepAlive: true,
@@ -85,7 +89,9 @@ function listenForEnds(databaseUrl: string): SessionEndsWatch {
       onLost();
       return;
     }
-    if (lost || closed) return;
+    if (lost) return;
+    // Closed while it was being opened, when ending it could not yet stop it.
+    if (closed) return void connection.end().catch(() => {});
     // Ends made while nobody listened went unheard: whatever was kept before them is stale.
     seen++;
     listening = true;
