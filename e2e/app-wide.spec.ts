@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { pressBack } from './support/back-button';
 import { askForCode, signInAsOfficial } from './support/sign-in';
+import { goOffline } from './support/offline';
 
 const UP_TO_DATE = 'Application is up-to-date';
 
@@ -297,7 +298,7 @@ test.describe('installable offline app', () => {
     await expect(page.getByRole('button', { name: 'UNIT DETAILS' })).toBeVisible();
     // navigator.onLine reads true after a reload in Playwright's offline mode; toggling sets it.
     await context.setOffline(false);
-    await context.setOffline(true);
+    await goOffline(context, page);
     await page.getByRole('button', { name: 'UNIT DETAILS' }).click();
     await expect(
       page.getByText('You have no Network connection !!! Please check and try again'),

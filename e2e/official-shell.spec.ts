@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import type { Page } from '@playwright/test';
 import { readStore, storedSessionToken } from './support/store';
 import { expect, test } from './support/test';
+import { goOffline } from './support/offline';
 
 const { version } = JSON.parse(fs.readFileSync('package.json', 'utf8')) as { version: string };
 
@@ -122,7 +123,7 @@ test('offline, the sign-in says so and sends nothing', async ({ page, context })
   await openSignIn(page);
   const requests: string[] = [];
   page.on('request', (request) => requests.push(request.url()));
-  await context.setOffline(true);
+  await goOffline(context, page);
   await signIn(page, 'official1', 'Velta@2026');
   await expect(page.getByText('Please check your network')).toBeVisible();
   expect(requests.filter((url) => url.includes('validateLogin'))).toEqual([]);

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { askForCode, DEMO_ENTREPRENEUR_EMAIL, DEMO_OFFICIAL } from './support/sign-in';
 import { expect, test } from './support/test';
+import { goOffline } from './support/offline';
 
 interface Refused {
   shell: string;
@@ -36,7 +37,7 @@ const REFUSED_FIRST: Refused[] = [
       const code = await askForCode(page);
       await page.getByLabel('Code digit 1').click();
       await page.keyboard.type(code);
-      await context.setOffline(true);
+      await goOffline(context, page);
       const submit = page.getByRole('button', { name: 'Submit' });
       await submit.click();
       return async () => {

@@ -1,5 +1,6 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 import config from '../../playwright.config';
+import { goOffline } from './offline';
 
 /** The phone the verification journeys run on: at the site, with a camera that takes a picture. */
 export const AT_THE_SITE = {
@@ -87,7 +88,7 @@ export async function submitOnline(page: Page): Promise<Record<string, unknown>>
 
 /** Sends the filled form without network: it becomes the one draft, and the menu counts it. */
 export async function submitOffline(page: Page, context: BrowserContext): Promise<void> {
-  await context.setOffline(true);
+  await goOffline(context, page);
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText('Data has been saved in draft successfully!!!')).toBeVisible();
   await expect(page.getByRole('button', { name: 'UNIT DETAILS' })).toBeVisible();

@@ -41,17 +41,19 @@ export async function buildApp({
   clock = Date.now,
 }: AppDeps): Promise<FastifyInstance> {
   setHashesAtOnce(config.passwordHashesAtOnce);
+  // How often Node looks for requests past their time; its default would let them run 30 s over.
+  const checkEveryMs = Math.min(1000, config.headersTimeoutMs, config.requestTimeoutMs);
   const app = Fastify({
     logger: loggerOptions(config.logLevel),
     bodyLimit: smallBodyLimit(config),
     // A request that dawdles ties up a connection and the memory of its body: each has its time.
     requestTimeout: config.requestTimeoutMs,
-    // Past it Node cuts a silent connection without a word; the request's own time answers 408 first.
-    connectionTimeout: 2 * config.requestTimeoutMs,
+    // Past it Node cuts a silent connection without a word. A request past its time is found at
+    // the next check at the latest, and answered 408 well before.
+    connectionTimeout: 2 * config.requestTimeoutMs + checkEveryMs,
     http: {
       headersTimeout: Math.min(config.headersTimeoutMs, config.requestTimeoutMs),
-      // How often Node looks for requests past their time; its default would let them run 30 s over.
-      connectionsCheckingInterval: Math.min(1000, config.headersTimeoutMs, config.requestTimeoutMs),
+      connectionsCheckingInterval: checkEveryMs,
     },
     trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
     // The app asks for GET methods with two slashes before the name.

@@ -11,7 +11,7 @@ const params = Type.Object({ verificationId: ID_SCHEMA, position: Type.String({ 
 const routeOptions = {
   schema: { params, querystring: LINK_QUERY },
   // The native app's page is on another origin than its backend, and shows the photos as images.
-  helmet: { crossOriginResourcePolicy: { policy: 'cross-origin' } },
+  config: { helmet: { crossOriginResourcePolicy: { policy: 'cross-origin' } } },
 } as const;
 
 /** Serves a stored verification photo, by its ids only, to whoever holds a valid link. */
