@@ -1,15 +1,17 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { KEEP_MS } from '../src/auth/known-sessions.js';
 import { endSession, endSessionsOf, issueSession } from '../src/auth/sessions.js';
 import { sweepExpired } from '../src/auth/sweeper.js';
 import type { ServerConfig } from '../src/config.js';
+import { openDatabase } from '../src/db/database.js';
 import { watchSessionEnds } from '../src/db/session-ends.js';
 import { setOfficialDisabled } from '../src/office/accounts/officials.js';
 import { setEntrepreneurParties, updateAccount } from '../src/records/accounts.js';
-import { startTestServer, TestServer } from './helpers.js';
+import { DIALECT_UNDER_TEST, startTestServer, TestServer } from './helpers.js';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -149,5 +151,36 @@ describe('a session answered from memory', () => {
     });
     expect(ended.statusCode).toBe(200);
     expect((await probe(app, token)).statusCode).toBe(401);
+  });
+});
+
+describe.runIf(DIALECT_UNDER_TEST === 'postgres')('a disabling and a logout of the same user at once', () => {
+  it('both go through, neither waiting on the other for good', async () => {
+    const elsewhere = openDatabase(server.config);
+    const lifetime = server.config.sessionLifetimeMs;
+    const tokens = [await issueSession(server.db, '1002', lifetime, Date.now())];
+    tokens.push(await issueSession(server.db, '1002', lifetime, Date.now()));
+    let loggedOut = false;
+    const waitingOnLocks = async () => {
+      const { rows } = await sql<{ waiting: number }>`select count(*) as waiting from pg_stat_activity
+        where wait_event_type = 'Lock'`.execute(server.db.kysely);
+      return Number(rows[0]?.waiting);
+    };
+    try {
+      let logout: Promise<void> = Promise.resolve();
+      // As the console disables an account: the flag, then the sessions, in one transaction.
+      await server.db.kysely.transaction().execute(async (tx) => {
+        await updateAccount(tx, '1002', { disabled: 1 });
+        logout = endSession(elsewhere, hashOf(tokens[0]!)).then(() => void (loggedOut = true));
+        await vi.waitFor(async () => expect(loggedOut || (await waitingOnLocks()) > 0).toBe(true));
+        await endSessionsOf(tx, '1002');
+      });
+      await logout;
+      const left = await server.db.kysely.selectFrom('sessions').selectAll().where('user_id', '=', '1002');
+      expect(await left.execute()).toEqual([]);
+    } finally {
+      await updateAccount(server.db.kysely, '1002', { disabled: 0 });
+      await elsewhere.kysely.destroy();
+    }
   });
 });

@@ -51,8 +51,8 @@ export interface DialectSql {
   prepareBulkWrite(trx: QueryExecutorProvider): Promise<void>;
   /**
    * Makes every end of a session, and every change of the account fields a session carries, known
-   * to every backend on the database however it was made: each bumps the count in `session_ends`,
-   * and PostgreSQL also notifies `SESSION_ENDS_CHANNEL` when the change commits.
+   * to every backend on the database however it was made: on SQLite each bumps the count in
+   * `session_ends`; PostgreSQL notifies `SESSION_ENDS_CHANNEL` when the change commits.
    */
   signalSessionEnds(db: Kysely<unknown>): Promise<void>;
 }
@@ -194,10 +194,11 @@ async function countSessionEnds(db: Kysely<unknown>): Promise<void> {
 }
 
 async function notifySessionEnds(db: Kysely<unknown>): Promise<void> {
-  // Once per statement: the sweep ends many sessions at once, and one notice says as much.
+  // Once per statement: the sweep ends many sessions at once, and one notice says as much. No
+  // count here: its row would lock a disabling against a logout of the same user the other way
+  // round, and deadlock them.
   await sql`create function note_session_ends() returns trigger language plpgsql as $$
     begin
-      update session_ends set ended = ended + 1 where id = 1;
       perform pg_notify(${sql.lit(SESSION_ENDS_CHANNEL)}, '');
       return null;
     end
