@@ -52,14 +52,19 @@ function listenForEnds(databaseUrl: string): SessionEndsWatch {
   let closed = false;
   let client: pg.Client | undefined;
   let retry: NodeJS.Timeout | undefined;
+  let opening = Promise.resolve();
 
-  const open = async () => {
+  const open = () => {
     retry = undefined;
+    opening = listen();
+  };
+  const listen = async () => {
     const connection = new pg.Client({
       connectionString: databaseUrl,
       // So that the operator sees what the one more connection of each process is for.
       application_name: LISTENER_NAME,
       connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+      query_timeout: CONNECT_TIMEOUT_MS,
       // A connection cut without a word would otherwise look like one on which nothing ended.
       keepAlive: true,
     });
@@ -75,7 +80,7 @@ function listenForEnds(databaseUrl: string): SessionEndsWatch {
       }
       connection.end().catch(() => {});
       if (!closed) {
-        retry = setTimeout(() => void open(), RECONNECT_MS);
+        retry = setTimeout(open, RECONNECT_MS);
         retry.unref();
       }
     };
@@ -90,21 +95,21 @@ function listenForEnds(databaseUrl: string): SessionEndsWatch {
       return;
     }
     if (lost) return;
-    // Closed while it was being opened, when ending it could not yet stop it.
-    if (closed) return void connection.end().catch(() => {});
     // Ends made while nobody listened went unheard: whatever was kept before them is stale.
     seen++;
     listening = true;
   };
-  void open();
+  open();
 
   return {
     countedInLookup: false,
     mark: async () => (listening ? seen : undefined),
     async close() {
       closed = true;
-      listening = false;
       clearTimeout(retry);
+      // Ended while it is being opened, a connection may still open and stay: it is ended once open.
+      await opening;
+      listening = false;
       const connection = client;
       client = undefined;
       await connection?.end().catch(() => {});
