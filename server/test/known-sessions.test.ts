@@ -41,6 +41,18 @@ describe('every end of a session, however made, changes the mark every backend w
         await sweepExpired(server.db, server.config, NOW + 1);
       },
     ],
+    [
+      'a session cut short in the database',
+      async () => {
+        const tokenHash = hashOf(await newSession());
+        const k = server.db.kysely;
+        await k
+          .updateTable('sessions')
+          .set({ expires_at: NOW })
+          .where('token_hash', '=', tokenHash)
+          .execute();
+      },
+    ],
     ['a new user name', () => updateAccount(server.db.kysely, '1002', { user_name: 'official2b' })],
     ['new parties of an entrepreneur', () => setEntrepreneurParties(server.db.kysely, '2001', [1])],
   ])('%s', async (_, change) => {
@@ -62,6 +74,23 @@ describe('every end of a session, however made, changes the mark every backend w
     }
   });
 });
+
+// Exact on SQLite, where the mark is the count in the database: a use that moves a session's
+// expiry forward must leave it, or every use would drop what every backend keeps.
+it.runIf(DIALECT_UNDER_TEST === 'sqlite')(
+  'a session whose expiry moves forward leaves the mark',
+  async () => {
+    const watch = watchSessionEnds(server.db, server.config.databaseUrl);
+    const token = await issueSession(server.db, '1001', server.config.sessionLifetimeMs, 1_800_000_000_000);
+    const before = await watch.mark(server.db);
+    await server.db.kysely
+      .updateTable('sessions')
+      .set({ expires_at: 1_900_000_000_000 })
+      .where('token_hash', '=', hashOf(token))
+      .execute();
+    expect(await watch.mark(server.db)).toBe(before);
+  },
+);
 
 describe('a session answered from memory', () => {
   let clock = 1_900_000_000_000;

@@ -50,9 +50,10 @@ export interface DialectSql {
    */
   prepareBulkWrite(trx: QueryExecutorProvider): Promise<void>;
   /**
-   * Makes every end of a session, and every change of the account fields a session carries, known
-   * to every backend on the database however it was made: on SQLite each bumps the count in
-   * `session_ends`; PostgreSQL notifies `SESSION_ENDS_CHANNEL` when the change commits.
+   * Makes every end of a session (a session shortened in place too), and every change of the
+   * account fields a session carries, known to every backend on the database however it was
+   * made: on SQLite each bumps the count in `session_ends`; PostgreSQL notifies
+   * `SESSION_ENDS_CHANNEL` when the change commits.
    */
   signalSessionEnds(db: Kysely<unknown>): Promise<void>;
 }
@@ -183,12 +184,19 @@ async function advanceIdentity(db: QueryExecutorProvider, table: string, column:
 /** The channel on which PostgreSQL tells its listeners that sessions may have ended. */
 export const SESSION_ENDS_CHANNEL = 'session_ends';
 
+/** A session's update that ends it sooner: its expiry moved back, or its start changed. */
+const SESSION_CUT_SHORT = sql`new.expires_at < old.expires_at or new.created_at <> old.created_at`;
+
 async function countSessionEnds(db: Kysely<unknown>): Promise<void> {
   await sql`create trigger session_ended after delete on sessions begin
     update session_ends set ended = ended + 1 where id = 1;
   end`.execute(db);
   await sql`create trigger session_account_changed
     after update of user_name, type, party_id, disabled on users begin
+    update session_ends set ended = ended + 1 where id = 1;
+  end`.execute(db);
+  await sql`create trigger session_cut_short after update of expires_at, created_at on sessions
+    when ${SESSION_CUT_SHORT} begin
     update session_ends set ended = ended + 1 where id = 1;
   end`.execute(db);
 }
@@ -208,4 +216,7 @@ async function notifySessionEnds(db: Kysely<unknown>): Promise<void> {
   await sql`create trigger session_account_changed
     after update of user_name, type, party_id, disabled on users
     for each statement execute function note_session_ends()`.execute(db);
+  // Each row: only a statement's old and new rows tell a shortened session from a slid one.
+  await sql`create trigger session_cut_short after update of expires_at, created_at on sessions
+    for each row when (${SESSION_CUT_SHORT}) execute function note_session_ends()`.execute(db);
 }
