@@ -13,6 +13,14 @@ type ColumnType = ColumnDataType | Expression<unknown>;
 
 export type DialectName = 'sqlite' | 'postgres';
 
+/** How a search of all parties finds the names that contain a text. */
+export interface NameSearch {
+  /** Whether a party's name contains the text. */
+  condition: Expression<SqlBool>;
+  /** Whether the index names so few parties that a search may start from them. */
+  few: boolean;
+}
+
 /** The few places where the two databases need different SQL; everything else is written once for both. */
 export interface DialectSql {
   /** A whole number. SQLite's integer holds 64 bits; PostgreSQL's integer only 32, its bigint 64. */
@@ -39,6 +47,21 @@ export interface DialectSql {
    * character of it taken as itself: neither LIKE's % and _ nor FTS5's syntax mean anything in it.
    */
   foldedNameContains(folded: string): Expression<SqlBool>;
+  /**
+   * The same condition for a search of all parties that stops at a limit, and whether the
+   * parties it names are few enough to start from (`few`). Where the text's trigrams are held
+   * by many names, reading all of those names from the index costs more than checking names
+   * in order until enough are found.
+   */
+  foldedNameSearch(db: QueryExecutorProvider, folded: string): Promise<NameSearch>;
+  /**
+   * Whether the value is one of those the subquery answers, looked up value by value: the
+   * subquery runs first, once, and its values are found through the column's index.
+   * PostgreSQL takes a plain IN as a join it may answer by hashing the whole table.
+   */
+  oneOf<T>(value: Expression<T>, values: Expression<Record<string, T> | undefined>): Expression<SqlBool>;
+  /** Whether a folded name contains the folded text, checked name by name without an index. */
+  foldedTextHolds(name: Expression<string>, folded: string): Expression<SqlBool>;
   /**
    * Moves the numbering of a generated key past the rows stored with keys of their own, so that
    * the next insert without one gets a free number. SQLite always takes the largest plus one.
@@ -67,6 +90,9 @@ export const DIALECT_SQL: Record<DialectName, DialectSql> = {
       neverReused ? column.primaryKey().autoIncrement() : column.primaryKey(),
     createPartySearchIndex: createFtsPartySearch,
     foldedNameContains: ftsNameContains,
+    foldedNameSearch: ftsNameSearch,
+    foldedTextHolds: (name, folded) => sql<SqlBool>`instr(${name}, ${folded}) > 0`,
+    oneOf: (value, values) => sql<SqlBool>`${value} in (${values})`,
     advanceGeneratedKey: async () => {},
     prepareBulkWrite: async () => {},
     signalSessionEnds: countSessionEnds,
@@ -78,6 +104,10 @@ export const DIALECT_SQL: Record<DialectName, DialectSql> = {
     generatedKey: (column) => column.primaryKey().generatedByDefaultAsIdentity(),
     createPartySearchIndex: createTrigramPartySearch,
     foldedNameContains: trigramNameContains,
+    foldedNameSearch: trigramNameSearch,
+    foldedTextHolds: (name, folded) => sql<SqlBool>`strpos(${name}, ${folded}) > 0`,
+    // An array built by a subquery is a value computed before the query, not a table to join.
+    oneOf: (value, values) => sql<SqlBool>`${value} = any(array(${values}))`,
     advanceGeneratedKey: advanceIdentity,
     // Named statements keep a generic plan per connection; each lookup is planned for its own values.
     prepareBulkWrite: async (trx) => {
@@ -144,6 +174,27 @@ function ftsNameContains(folded: string): Expression<SqlBool> {
 }
 
 /**
+ * Names holding the text beyond this many are not read from the index: a text that common is
+ * found sooner by checking the names in order, and the index answers a rarer one with at most
+ * this many names to check.
+ */
+const FEW_NAMES = 2000;
+
+async function ftsNameSearch(db: QueryExecutorProvider, folded: string): Promise<NameSearch> {
+  const contains = sql<SqlBool>`instr(parties.name_folded, ${folded}) > 0`;
+  if (!isIndexable(folded)) return { condition: contains, few: false };
+  // FTS5 reads a posting list only as far as the rows asked for, so the cap bounds this look.
+  const { rows } = await sql<{ rowid: number }>`select rowid from parties_search
+    where parties_search match ${ftsTrigrams(folded)} limit ${sql.lit(FEW_NAMES + 1)}`.execute(db);
+  if (rows.length > FEW_NAMES) return { condition: contains, few: false };
+  const candidates = JSON.stringify(rows.map((row) => row.rowid));
+  return {
+    condition: sql<SqlBool>`parties.party_id in (select value from json_each(${candidates})) and ${contains}`,
+    few: true,
+  };
+}
+
+/**
  * An FTS5 query for the names that hold the text's spread trigrams. Each is one FTS5 string, in
  * which every character is itself (a double quote written twice), so nothing in the text is FTS5
  * syntax.
@@ -173,6 +224,16 @@ function trigramNameContains(folded: string): Expression<SqlBool> {
   // text it reads the whole table instead; with the spread ones, in order, it takes the index.
   const spread = `%${spreadTrigrams(folded).map(literal).join('%')}%`;
   return sql<SqlBool>`parties.name_folded like ${spread} and ${contains}`;
+}
+
+async function trigramNameSearch(db: QueryExecutorProvider, folded: string): Promise<NameSearch> {
+  const condition = trigramNameContains(folded);
+  if (!isIndexable(folded)) return { condition, few: false };
+  // The planner picks the index or the walk in name order for the condition by itself; only
+  // the official's own units need to know whether to start from the names or the worklist.
+  const { rows } = await sql<{ found: number }>`select count(*)::integer as found from (
+    select 1 from parties where ${condition} limit ${sql.lit(FEW_NAMES + 1)}) as names`.execute(db);
+  return { condition, few: (rows[0]?.found ?? 0) <= FEW_NAMES };
 }
 
 async function advanceIdentity(db: QueryExecutorProvider, table: string, column: string): Promise<void> {

@@ -1,30 +1,10 @@
-import { sql } from 'kysely';
 import type { ServerConfig } from '../config.js';
-import type { Db } from '../db/database.js';
-import { prepared } from '../db/prepared.js';
 import { TEXT } from '../json-schemas.js';
 import { photoLink } from '../photos/photo-links.js';
 import { showDay } from './dates.js';
 import { areaText, waterSource, yesNo } from './verification-text.js';
 
-const latestOf = prepared((kysely, allotmentId: number) =>
-  kysely
-    .selectFrom('verifications')
-    .leftJoin('statuses', 'statuses.code', 'verifications.unit_status')
-    .selectAll('verifications')
-    .select('statuses.name as status_name')
-    .where('verifications.allotment_id', '=', allotmentId)
-    .orderBy('verifications.created_at', 'desc')
-    .orderBy('verifications.verification_id', 'desc')
-    // SQLite runs this several times faster with a literal limit than with a bound one.
-    .limit(sql.lit(1)),
-);
-
-const photoPositions = prepared((kysely, verificationId: number) =>
-  kysely.selectFrom('verification_photos').select('position').where('verification_id', '=', verificationId),
-);
-
-/** The members {@link latestVerification} answers, every one a text, in the order they are sent. */
+/** The members {@link verificationMembers} answers, every one a text, in the order they are sent. */
 export const VERIFICATION_MEMBERS = {
   UtilizationStatus: TEXT,
   LastVerifiedOn: TEXT,
@@ -40,53 +20,72 @@ export const VERIFICATION_MEMBERS = {
   Image4: TEXT,
 } as const;
 
+/** The latest verification of an allotment as its details read it: each column null when it was never verified. */
+export interface LatestVerification {
+  verification_id: number | null;
+  created_at: number | string | null;
+  status_name: string | null;
+  area_utilize: string | null;
+  utilisation_unit: string | null;
+  construction_plan: string | null;
+  construction: string | null;
+  encroachment_status: string | null;
+  area_encroachment: string | null;
+  encroachment_unit: string | null;
+  source_water: string | null;
+  remarks: string | null;
+  /** Whether photo slots 1 to 4 hold a photo. */
+  photo1: unknown;
+  photo2: unknown;
+  photo3: unknown;
+  photo4: unknown;
+}
+
+const NEVER_VERIFIED = {
+  UtilizationStatus: '',
+  LastVerifiedOn: '',
+  PresentAreaUtilise: '',
+  ConstPlan: '',
+  ConstructionDone: '',
+  EncrochmentStatus: '',
+  SourceofWater: '',
+  remark: '',
+  Image1: '',
+  Image2: '',
+  Image3: '',
+  Image4: '',
+};
+
 /**
  * The utilisation members of an allotment's details, from its latest verification: empty
  * texts when it was never verified, and an empty photo address for each empty slot.
  */
-export async function latestVerification(
-  db: Db,
-  allotmentId: number,
+export function verificationMembers(
+  latest: LatestVerification,
   config: ServerConfig,
   now: number,
-): Promise<Record<string, string>> {
-  const [latest] = await latestOf(db, allotmentId);
-  if (!latest) {
-    return {
-      UtilizationStatus: '',
-      LastVerifiedOn: '',
-      PresentAreaUtilise: '',
-      ConstPlan: '',
-      ConstructionDone: '',
-      EncrochmentStatus: '',
-      SourceofWater: '',
-      remark: '',
-      Image1: '',
-      Image2: '',
-      Image3: '',
-      Image4: '',
-    };
-  }
-  const photos = await photoPositions(db, latest.verification_id);
-  const stored = new Set(photos.map((p) => p.position));
-  const image = (slot: number) =>
-    stored.has(slot) ? photoLink(config, latest.verification_id, slot, now) : '';
-  const encroached = yesNo(latest.encroachment_status);
+): Record<string, string> {
+  const id = latest.verification_id;
+  if (id === null) return { ...NEVER_VERIFIED };
+  // SQLite answers whether a photo exists as 1 or 0, PostgreSQL as true or false.
+  const image = (held: unknown, slot: number) => (Number(held) === 1 ? photoLink(config, id, slot, now) : '');
+  const text = (value: string | null) => value ?? '';
+  const encroached = yesNo(text(latest.encroachment_status));
   return {
-    UtilizationStatus: latest.status_name ?? '',
+    UtilizationStatus: text(latest.status_name),
     LastVerifiedOn: showDay(Number(latest.created_at)),
-    PresentAreaUtilise: areaText(latest.area_utilize, latest.utilisation_unit),
-    ConstPlan: yesNo(latest.construction_plan),
-    ConstructionDone: yesNo(latest.construction),
+    PresentAreaUtilise: areaText(text(latest.area_utilize), text(latest.utilisation_unit)),
+    ConstPlan: yesNo(text(latest.construction_plan)),
+    ConstructionDone: yesNo(text(latest.construction)),
     EncrochmentStatus:
       latest.encroachment_status === '1'
-        ? `${encroached} (${areaText(latest.area_encroachment, latest.encroachment_unit)})`
+        ? `${encroached} (${areaText(text(latest.area_encroachment), text(latest.encroachment_unit))})`
         : encroached,
-    SourceofWater: waterSource(latest.source_water),
-    remark: latest.remarks,
-    Image1: image(1),
-    Image2: image(2),
-    Image3: image(3),
-    Image4: image(4),
+    SourceofWater: waterSource(text(latest.source_water)),
+    remark: text(latest.remarks),
+    Image1: image(latest.photo1, 1),
+    Image2: image(latest.photo2, 2),
+    Image3: image(latest.photo3, 3),
+    Image4: image(latest.photo4, 4),
   };
 }

@@ -1,5 +1,6 @@
 import { expressionBuilder, type Expression, type SqlBool } from 'kysely';
-import { DIALECT_SQL, type DialectName } from '../db/dialect.js';
+import type { Db } from '../db/database.js';
+import { DIALECT_SQL, type DialectName, type NameSearch } from '../db/dialect.js';
 import { foldName } from '../db/folded-name.js';
 import type { Database } from '../db/schema.js';
 
@@ -16,8 +17,31 @@ export function withFoldedName<Party extends { name: string }>(
  */
 export function nameContains(dialect: DialectName, text: string): Expression<SqlBool> {
   const folded = foldName(text);
-  // No name holds a NUL (PostgreSQL's texts cannot), and neither an FTS5 string nor a
-  // PostgreSQL parameter can carry one.
-  if (folded.includes('\u0000')) return expressionBuilder<Database, 'parties'>().lit(false);
-  return DIALECT_SQL[dialect].foldedNameContains(folded);
+  return holdsNul(folded) ? nothing() : DIALECT_SQL[dialect].foldedNameContains(folded);
 }
+
+/**
+ * `nameContains` for a search of all parties that stops at its limit, and whether the parties
+ * it names are few enough to start from: a text common among names is checked name by name
+ * rather than looked up in the index.
+ */
+export async function nameSearch(db: Db, text: string): Promise<NameSearch> {
+  const folded = foldName(text);
+  if (holdsNul(folded)) return { condition: nothing(), few: true };
+  return DIALECT_SQL[db.dialect].foldedNameSearch(db.kysely, folded);
+}
+
+/** Whether a party's folded name (`name_folded`, as an expression) contains the text, checked without the index. */
+export function foldedNameHolds(
+  dialect: DialectName,
+  nameFolded: Expression<string>,
+  text: string,
+): Expression<SqlBool> {
+  const folded = foldName(text);
+  return holdsNul(folded) ? nothing() : DIALECT_SQL[dialect].foldedTextHolds(nameFolded, folded);
+}
+
+// No name holds a NUL (PostgreSQL's texts cannot), and neither an FTS5 string nor a
+// PostgreSQL parameter can carry one.
+const holdsNul = (folded: string) => folded.includes('\u0000');
+const nothing = () => expressionBuilder<Database, 'parties'>().lit(false);

@@ -1,6 +1,9 @@
+import { sql, type ExpressionBuilder } from 'kysely';
 import type { Db } from '../db/database.js';
+import { DIALECT_SQL, type NameSearch } from '../db/dialect.js';
+import type { Database } from '../db/schema.js';
 import { numberAndDate } from './dates.js';
-import { nameContains } from './party-name.js';
+import { foldedNameHolds } from './party-name.js';
 
 /** The columns every unit list reads: the party, and the allotment as the lists show it. */
 export const UNIT_ROW_COLUMNS = [
@@ -40,26 +43,55 @@ export function allotmentNoDate(id: number, number: string | null, date: string 
 }
 
 /**
- * The ids of at most `limit` parties in name order whose names contain the text (any name for
- * the empty text): those with an allotment given to the official (`given`), or those without one.
+ * The ids of at most `limit` parties in name order, of those with an allotment given to the
+ * official, whose names contain the text (any name for the empty text); `search` is the text's
+ * `nameSearch`.
+ *
+ * Unless the index names few parties, found from the official's own allotments, so that the
+ * cost follows the worklist, not the agency: walking all parties in name order reads every
+ * party named before the official's first ones, and a join lets PostgreSQL hash all parties
+ * to find those few.
  */
-export function partiesByWorklist(db: Db, authorityId: string, given: boolean, limit: number, text = '') {
+export function ownParties(db: Db, authorityId: string, limit: number, text: string, search?: NameSearch) {
+  const k = db.kysely;
+  let query = k.selectFrom('parties').select('parties.party_id');
+  if (search?.few) {
+    query = query.where(search.condition).where((eb) => eb.exists(givenTo(eb, authorityId)));
+  } else {
+    const given = k
+      .selectFrom('allotments')
+      .select('allotments.party_id')
+      .where('allotments.authority_id', '=', authorityId);
+    query = query.where((eb) => DIALECT_SQL[db.dialect].oneOf(eb.ref('parties.party_id'), given));
+    // The official's units are few: each name is checked, the index would read many more.
+    if (text !== '')
+      query = query.where((eb) => foldedNameHolds(db.dialect, eb.ref('parties.name_folded'), text));
+  }
+  // The limit is written into the query: with it left open, PostgreSQL's plan for any limit
+  // walks all parties in name order, checking each against the whole list of the official's.
+  return query.orderBy('parties.name').orderBy('parties.party_id').limit(sql.lit(limit));
+}
+
+/**
+ * The ids of at most `limit` parties in name order without an allotment given to the official,
+ * whose names contain the text (any name without `search`, the text's `nameSearch`).
+ */
+export function otherParties(db: Db, authorityId: string, limit: number, search?: NameSearch) {
   let query = db.kysely
     .selectFrom('parties')
     .select('parties.party_id')
-    .where((eb) => {
-      const mine = eb.exists(
-        eb
-          .selectFrom('allotments as own')
-          .select('own.allotment_id')
-          .whereRef('own.party_id', '=', 'parties.party_id')
-          .where('own.authority_id', '=', authorityId),
-      );
-      return given ? mine : eb.not(mine);
-    });
-  if (text !== '') query = query.where(nameContains(db.dialect, text));
+    .where((eb) => eb.not(eb.exists(givenTo(eb, authorityId))));
+  if (search) query = query.where(search.condition);
   return query.orderBy('parties.name').orderBy('parties.party_id').limit(limit);
 }
+
+/** The official's allotments of the party at hand. */
+const givenTo = (eb: ExpressionBuilder<Database, 'parties'>, authorityId: string) =>
+  eb
+    .selectFrom('allotments as own')
+    .select('own.allotment_id')
+    .whereRef('own.party_id', '=', 'parties.party_id')
+    .where('own.authority_id', '=', authorityId);
 
 /** A search text as the searches take it: one of blanks only is the empty text, which lists everything. */
 export const searchText = (text: string) => (text.trim() === '' ? '' : text);

@@ -2,10 +2,13 @@ import { Type, type Static } from '@fastify/type-provider-typebox';
 import {
   allotmentNoDate,
   groupByParty,
-  partiesByWorklist,
+  otherParties,
+  ownParties,
   searchText,
   UNIT_ROW_COLUMNS,
 } from '../lookup/units.js';
+import { DIALECT_SQL } from '../db/dialect.js';
+import { nameSearch } from '../lookup/party-name.js';
 import { defineMethod } from './method.js';
 import { INTEGER, listOf, TEXT } from '../json-schemas.js';
 
@@ -37,13 +40,15 @@ export const loadUnitDetails = defineMethod({
     const authorityId = user.user_id;
     const limit = config.unitListLimit;
     const search = searchText(text);
+    const { oneOf } = DIALECT_SQL[db.dialect];
+    const names = search === '' ? undefined : await nameSearch(db, search);
     let rows = await units
-      .where('parties.party_id', 'in', partiesByWorklist(db, authorityId, true, limit, search))
+      .where((eb) => oneOf(eb.ref('parties.party_id'), ownParties(db, authorityId, limit, search, names)))
       .execute();
     const own = new Set(rows.map((row) => row.party_id)).size;
     if (own < limit) {
-      const others = partiesByWorklist(db, authorityId, false, limit - own, search);
-      rows = rows.concat(await units.where('parties.party_id', 'in', others).execute());
+      const others = otherParties(db, authorityId, limit - own, names);
+      rows = rows.concat(await units.where((eb) => oneOf(eb.ref('parties.party_id'), others)).execute());
     }
     return groupByParty(
       rows,

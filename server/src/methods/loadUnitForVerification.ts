@@ -1,4 +1,6 @@
 import { Type, type Static } from '@fastify/type-provider-typebox';
+import { sql } from 'kysely';
+import { DIALECT_SQL } from '../db/dialect.js';
 import { nameContains } from '../lookup/party-name.js';
 import { allotmentNoDate, groupByParty, searchText, UNIT_ROW_COLUMNS } from '../lookup/units.js';
 import { defineMethod } from './method.js';
@@ -35,15 +37,31 @@ export const loadUnitForVerification = defineMethod({
     const authorityId = String(body.AuthorityId);
     // An official sees only the worklist given to him, whatever id the request names.
     if (authorityId !== user.user_id) return [];
-    let query = db.kysely
-      .selectFrom('allotments')
-      .innerJoin('parties', 'parties.party_id', 'allotments.party_id')
-      .select([...UNIT_ROW_COLUMNS, 'allotments.area_alloted', 'allotments.purpose_allotment'])
-      .where('allotments.authority_id', '=', authorityId);
     const text = searchText(body.CompanyName);
-    if (text !== '') query = query.where(nameContains(db.dialect, text));
-    if (body.RequestedFlag === '1') query = query.where('allotments.verification_requested', '=', 1);
-    const rows = await query.orderBy('parties.name').orderBy('allotments.allotment_id').execute();
+    const requestedOnly = body.RequestedFlag === '1';
+    const offered = () => {
+      let query = db.kysely
+        .selectFrom('allotments')
+        .innerJoin('parties', 'parties.party_id', 'allotments.party_id')
+        .where('allotments.authority_id', '=', authorityId);
+      if (text !== '') query = query.where(nameContains(db.dialect, text));
+      if (requestedOnly) query = query.where('allotments.verification_requested', '=', 1);
+      return query;
+    };
+    // Only the units listed are read with their allotments, not the whole worklist: those of
+    // the unit limit, in the order of their first rows, by name, then by their first allotment.
+    const listed = offered()
+      .select('allotments.party_id')
+      .groupBy(['allotments.party_id', 'parties.name'])
+      .orderBy('parties.name')
+      .orderBy((eb) => eb.fn.min('allotments.allotment_id'))
+      .limit(sql.lit(config.unitListLimit));
+    const rows = await offered()
+      .select([...UNIT_ROW_COLUMNS, 'allotments.area_alloted', 'allotments.purpose_allotment'])
+      .where((eb) => DIALECT_SQL[db.dialect].oneOf(eb.ref('allotments.party_id'), listed))
+      .orderBy('parties.name')
+      .orderBy('allotments.allotment_id')
+      .execute();
     const units = groupByParty(
       rows,
       (row) => {
@@ -60,6 +78,6 @@ export const loadUnitForVerification = defineMethod({
           PURPOSE: row.purpose_allotment,
         }),
     );
-    return units.slice(0, config.unitListLimit);
+    return units;
   },
 });

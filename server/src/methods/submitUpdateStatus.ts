@@ -9,9 +9,10 @@ import {
   type SentRecord,
 } from '../verification/record.js';
 import { decodeBase64, looksLikeJpeg } from '../verification/jpeg.js';
-import { prepared } from '../db/prepared.js';
+import type { ExpressionBuilder, Insertable } from 'kysely';
+import type { Database, VerificationsTable } from '../db/schema.js';
 import { closeOpenRequest } from '../office/requests/close-request.js';
-import { defineMethod, type MethodContext } from './method.js';
+import { defineMethod } from './method.js';
 
 const ACCEPTED = 1 as const;
 const REFUSED = 0 as const;
@@ -38,42 +39,57 @@ export const submitUpdateStatus = defineMethod({
     const photos = readPhotos(record);
     if (!photos) return REFUSED;
     const recordHash = hashOf(record);
-    if (!(await belongsTogether(ctx, record))) {
-      // A resend of a record stored before is answered as it was then, also once the allotment
-      // has gone to another official.
-      return (await storedRecord(ctx.db, recordHash)).length > 0 ? ACCEPTED : REFUSED;
-    }
+    const allotmentId = Number(record.strUnitId);
+    const verification = {
+      allotment_id: allotmentId,
+      party_id: Number(record.strCompId),
+      area_utilize: asStoredText(record.strAreaUtilize),
+      encroachment_status: asStoredText(record.strEncroachmentStatus),
+      effect: asStoredText(record.strEffect),
+      area_encroachment: asStoredText(record.strAreaEncrochment),
+      unit_status: asStoredText(record.strUnitStatus),
+      misutilisation_details: asStoredText(record.strMisutilazationDtls),
+      remarks: asStoredText(record.strRemarks),
+      photo_count: photos.length,
+      location_info: asStoredText(record.strLocationInfo),
+      verified_by: String(record.strVerifiedBy),
+      utilisation_unit: asStoredText(record.strUtilisationUnit),
+      encroachment_unit: asStoredText(record.strEncrochmentUnit),
+      construction: asStoredText(record.strConstuction),
+      construction_plan: asStoredText(record.strConsPlan),
+      construction_as_plan: asStoredText(record.strConsPlanApprove),
+      justification_encroach: asStoredText(record.strJstEncroach),
+      source_water: asStoredText(record.strSourceWater),
+      record_hash: recordHash,
+      created_at: ctx.now,
+    };
     return ctx.db.kysely.transaction().execute(async (tx) => {
+      // Stored only when it belongs together (checked by the insert itself, so that the
+      // allotment cannot go to another official between the check and the insert), and by the
+      // first insert only of the same record sent at once to several processes.
       const inserted = await tx
         .insertInto('verifications')
-        .values({
-          allotment_id: Number(record.strUnitId),
-          party_id: Number(record.strCompId),
-          area_utilize: asStoredText(record.strAreaUtilize),
-          encroachment_status: asStoredText(record.strEncroachmentStatus),
-          effect: asStoredText(record.strEffect),
-          area_encroachment: asStoredText(record.strAreaEncrochment),
-          unit_status: asStoredText(record.strUnitStatus),
-          misutilisation_details: asStoredText(record.strMisutilazationDtls),
-          remarks: asStoredText(record.strRemarks),
-          photo_count: photos.length,
-          location_info: asStoredText(record.strLocationInfo),
-          verified_by: String(record.strVerifiedBy),
-          utilisation_unit: asStoredText(record.strUtilisationUnit),
-          encroachment_unit: asStoredText(record.strEncrochmentUnit),
-          construction: asStoredText(record.strConstuction),
-          construction_plan: asStoredText(record.strConsPlan),
-          construction_as_plan: asStoredText(record.strConsPlanApprove),
-          justification_encroach: asStoredText(record.strJstEncroach),
-          source_water: asStoredText(record.strSourceWater),
-          record_hash: recordHash,
-          created_at: ctx.now,
-        })
-        // The same record sent at once to several processes is stored by the first insert only.
+        .columns(VERIFICATION_COLUMNS)
+        .expression(
+          tx
+            .selectNoFrom((eb) =>
+              VERIFICATION_COLUMNS.map((column) => eb.val(verification[column]).as(column)),
+            )
+            .where((eb) => belongsTogether(eb, verification)),
+        )
         .onConflict((oc) => oc.column('record_hash').doNothing())
         .returning('verification_id')
         .executeTakeFirst();
-      if (!inserted) return ACCEPTED;
+      if (!inserted) {
+        // A resend of a record stored before is answered as it was then, also once the
+        // allotment has gone to another official.
+        const stored = await tx
+          .selectFrom('verifications')
+          .select('verification_id')
+          .where('record_hash', '=', recordHash)
+          .executeTakeFirst();
+        return stored ? ACCEPTED : REFUSED;
+      }
       const { verification_id } = inserted;
       if (photos.length > 0) {
         await tx
@@ -84,9 +100,9 @@ export const submitUpdateStatus = defineMethod({
       await tx
         .updateTable('allotments')
         .set({ verification_requested: 0 })
-        .where('allotment_id', '=', Number(record.strUnitId))
+        .where('allotment_id', '=', allotmentId)
         .execute();
-      await closeOpenRequest(tx, Number(record.strUnitId), verification_id, ctx.now);
+      await closeOpenRequest(tx, allotmentId, verification_id, ctx.now);
       return ACCEPTED;
     });
   },
@@ -105,36 +121,48 @@ function readPhotos(record: SentRecord): { position: number; jpeg: Uint8Array }[
   return photos;
 }
 
-const allotmentOfOfficial = prepared((kysely, allotmentId: number, partyId: number, officialId: string) =>
-  kysely
-    .selectFrom('allotments')
-    .select('allotment_id')
-    .where('allotment_id', '=', allotmentId)
-    .where('party_id', '=', partyId)
-    .where('authority_id', '=', officialId),
-);
+type NewVerification = Omit<Insertable<VerificationsTable>, 'verification_id'>;
 
-const storedRecord = prepared((kysely, recordHash: string) =>
-  kysely.selectFrom('verifications').select('verification_id').where('record_hash', '=', recordHash),
-);
-
-const statusOfCode = prepared((kysely, code: string) =>
-  kysely.selectFrom('statuses').select('code').where('code', '=', code),
-);
+const VERIFICATION_COLUMNS = [
+  'allotment_id',
+  'party_id',
+  'area_utilize',
+  'encroachment_status',
+  'effect',
+  'area_encroachment',
+  'unit_status',
+  'misutilisation_details',
+  'remarks',
+  'photo_count',
+  'location_info',
+  'verified_by',
+  'utilisation_unit',
+  'encroachment_unit',
+  'construction',
+  'construction_plan',
+  'construction_as_plan',
+  'justification_encroach',
+  'source_water',
+  'record_hash',
+  'created_at',
+] as const satisfies readonly (keyof NewVerification)[];
 
 /**
  * The unit is an allotment of the named party in the worklist of the official who sends it (as
  * `loadUnitForVerification` offers it), and the status is one the backend offers.
  */
-async function belongsTogether(ctx: MethodContext, record: SentRecord): Promise<boolean> {
-  const [allotment] = await allotmentOfOfficial(
-    ctx.db,
-    Number(record.strUnitId),
-    Number(record.strCompId),
-    String(record.strVerifiedBy),
-  );
-  const [status] = await statusOfCode(ctx.db, String(record.strUnitStatus));
-  return Boolean(allotment && status);
+function belongsTogether(eb: ExpressionBuilder<Database, never>, v: NewVerification) {
+  return eb.and([
+    eb.exists(
+      eb
+        .selectFrom('allotments')
+        .select('allotments.allotment_id')
+        .where('allotments.allotment_id', '=', v.allotment_id)
+        .where('allotments.party_id', '=', v.party_id)
+        .where('allotments.authority_id', '=', v.verified_by),
+    ),
+    eb.exists(eb.selectFrom('statuses').select('statuses.code').where('statuses.code', '=', v.unit_status)),
+  ]);
 }
 
 const PHOTO_SLOTS: ReadonlySet<string> = new Set(PHOTO_MEMBERS);
