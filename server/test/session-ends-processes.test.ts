@@ -7,7 +7,7 @@ import { buildApp } from '../src/app.js';
 import { issueSession } from '../src/auth/sessions.js';
 import type { ServerConfig } from '../src/config.js';
 import { Db, openDatabase } from '../src/db/database.js';
-import { SESSION_ENDS_CHANNEL } from '../src/db/dialect.js';
+import { SESSION_ENDS_CHANNEL } from '../src/db/session-end-triggers.js';
 import { LISTENER_NAME, watchSessionEnds } from '../src/db/session-ends.js';
 import { prepareDatabase } from '../src/database-startup.js';
 import { startTempPostgres, type TempPostgres } from '../testing/temp-postgres.js';

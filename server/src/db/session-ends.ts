@@ -1,6 +1,6 @@
 import pg from 'pg';
 import type { Db } from './database.js';
-import { SESSION_ENDS_CHANNEL } from './dialect.js';
+import { SESSION_ENDS_CHANNEL } from './session-end-triggers.js';
 import { prepared } from './prepared.js';
 
 /**
