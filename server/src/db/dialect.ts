@@ -16,6 +16,7 @@ import {
   trigramNameContains,
   trigramNameSearch,
 } from './dialect-name-search.js';
+import { countSessionEnds, notifySessionEnds } from './session-end-triggers.js';
 
 /** A column type as Kysely's schema builder takes it. */
 type ColumnType = ColumnDataType | Expression<unknown>;
@@ -98,6 +99,13 @@ export interface DialectSql {
    * PostgreSQL would otherwise keep reusing a plan made while they were nearly empty.
    */
   prepareBulkWrite(trx: QueryExecutorProvider): Promise<void>;
+  /**
+   * Makes every end of a session (a session shortened in place too), and every change of the
+   * account fields a session carries, known to every backend on the database however it was
+   * made: on SQLite each bumps the count in `session_ends`; PostgreSQL notifies
+   * `SESSION_ENDS_CHANNEL` when the change commits.
+   */
+  signalSessionEnds(db: Kysely<unknown>): Promise<void>;
 }
 
 export const DIALECT_SQL: Record<DialectName, DialectSql> = {
@@ -114,6 +122,7 @@ export const DIALECT_SQL: Record<DialectName, DialectSql> = {
     oneOf: (value, values) => sql<SqlBool>`${value} in (${values})`,
     advanceGeneratedKey: async () => {},
     prepareBulkWrite: async () => {},
+    signalSessionEnds: countSessionEnds,
   },
   postgres: {
     integer: 'bigint',
@@ -131,6 +140,7 @@ export const DIALECT_SQL: Record<DialectName, DialectSql> = {
     prepareBulkWrite: async (trx) => {
       await sql`set local plan_cache_mode = force_custom_plan`.execute(trx);
     },
+    signalSessionEnds: notifySessionEnds,
   },
 };
 
