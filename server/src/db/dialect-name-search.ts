@@ -1,6 +1,6 @@
 import { sql, type Kysely, type SqlBool } from 'kysely';
 import type { Db } from './database.js';
-import type { DialectNameSearch, NameCondition } from './dialect.js';
+import type { DialectNameSearch, NameCondition } from './name-condition.js';
 import { prepared, preparedByShape } from './prepared.js';
 
 // The search of party names of each dialect: an FTS5 trigram table on SQLite, pg_trgm on PostgreSQL.
