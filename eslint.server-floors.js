@@ -10,9 +10,10 @@ const SERVER_FLOORS = [
   ['backend-options'],
   ['auth', 'photos', 'documents'],
   ['lookup'],
-  // The office console's API and the importer it registers use each other's refusals and audit.
-  ['office', 'import'],
-  ['methods', 'demo'],
+  ['office'],
+  // The importer answers as the console does, with its refusals, roles and audit.
+  ['import'],
+  ['office-api', 'methods', 'demo'],
   ['app', 'start-message', 'database-startup'],
   ['serve', 'cli'],
   ['main'],

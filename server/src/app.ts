@@ -16,7 +16,7 @@ import { metrics } from './metrics/metrics-route.js';
 import { api, BASE } from './methods/api.js';
 import { METHODS } from './methods/index.js';
 import { officeFiles } from './office/office-files.js';
-import { OFFICE_API, officePlugin } from './office/office-plugin.js';
+import { OFFICE_API, officePlugin } from './office-api.js';
 import { smallBodyLimit } from './methods/method-routes.js';
 import type { MethodDef } from './methods/method.js';
 import { PHOTO_PATH } from './photos/photo-links.js';

@@ -13,6 +13,11 @@ export interface ServerConfig {
   databaseUrl: string;
   /** Connections each process keeps open to PostgreSQL at most. */
   databasePoolSize: number;
+  /**
+   * Where each process listens for ended sessions on PostgreSQL: a connection of its own, which a
+   * pooler in transaction mode cannot keep listening. Empty: `databaseUrl`.
+   */
+  databaseListenUrl: string;
   sqliteFile: string;
   dataDir: string;
   /** Folder of the built app served on the same origin; empty serves no app. */
@@ -104,6 +109,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] 
     port: env['PORT'] === '0' ? 0 : intSetting(env['PORT'], 8100),
     databaseUrl: env['DATABASE_URL'] ?? '',
     databasePoolSize: intSetting(env['DATABASE_POOL_SIZE'], 10),
+    databaseListenUrl: env['DATABASE_LISTEN_URL'] ?? '',
     sqliteFile: path.resolve(env['SQLITE_FILE'] ?? path.join(dataDir, 'brevano.sqlite')),
     dataDir,
     appDir: env['APP_DIR'] === '' ? '' : path.resolve(env['APP_DIR'] ?? 'dist/brevano/browser'),

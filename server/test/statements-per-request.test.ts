@@ -7,13 +7,14 @@ import { PHOTO, verificationOf } from './trust-support.js';
 
 /**
  * Counts the statements a request runs for its own answer, leaving out the session check
- * (which reads sessions and users) that every signed-in request makes first.
+ * (which reads sessions and users, or only the count of ended sessions while the session is
+ * kept) that every signed-in request makes first.
  */
 class StatementCounter implements KyselyPlugin {
   count = 0;
   readonly #sessionCheck = new WeakSet<QueryId>();
   transformQuery({ node, queryId }: PluginTransformQueryArgs) {
-    if (/"name":"(sessions|users)"/.test(JSON.stringify(node))) this.#sessionCheck.add(queryId);
+    if (/"name":"(sessions|session_ends|users)"/.test(JSON.stringify(node))) this.#sessionCheck.add(queryId);
     return node;
   }
   async transformResult({ result, queryId }: PluginTransformResultArgs) {

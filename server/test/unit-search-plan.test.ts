@@ -69,7 +69,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const searchOf = (text: string) => (text === '' ? undefined : nameSearch(server.db, text));
-const own = async (text: string) => ownParties(server.db, '1001', LIMIT, text, await searchOf(text));
+const own = async (text: string) => ownParties(server.db, '1001', LIMIT, await searchOf(text));
 const others = async (text: string) => otherParties(server.db, '1001', LIMIT, await searchOf(text));
 
 describe('the unit search on a grown agency', () => {

@@ -87,9 +87,12 @@ export class FakeOverlay {
 /** Stands in for Ionic's overlay controllers and records every overlay created. */
 export class FakeOverlays {
   readonly created: FakeOverlay[] = [];
-  private held: Promise<void> | null = null;
-  private presenting: Promise<void> | null = null;
-  private creating: Promise<void> | null = null;
+  /** The steps held back: each waits for its promise while it is set. */
+  private readonly holds: Record<'closing' | 'presenting' | 'creating', Promise<void> | null> = {
+    closing: null,
+    presenting: null,
+    creating: null,
+  };
   /** The next overlay asked for is not created: its controller rejects with this. */
   failNextCreate: Error | null = null;
 
@@ -98,30 +101,24 @@ export class FakeOverlays {
    * when the returned function is called, as Ionic's overlays do after their leave animation.
    */
   holdClosing(): () => void {
-    let release!: () => void;
-    this.held = new Promise<void>((resolve) => (release = resolve));
-    return () => {
-      this.held = null;
-      release();
-    };
+    return this.hold('closing');
   }
 
   /** From now on an overlay asked to appear finishes appearing only when the returned function is called. */
   holdPresenting(): () => void {
-    let release!: () => void;
-    this.presenting = new Promise<void>((resolve) => (release = resolve));
-    return () => {
-      this.presenting = null;
-      release();
-    };
+    return this.hold('presenting');
   }
 
   /** From now on an overlay asked for is created only when the returned function is called. */
   holdCreating(): () => void {
+    return this.hold('creating');
+  }
+
+  private hold(step: keyof FakeOverlays['holds']): () => void {
     let release!: () => void;
-    this.creating = new Promise<void>((resolve) => (release = resolve));
+    this.holds[step] = new Promise<void>((resolve) => (release = resolve));
     return () => {
-      this.creating = null;
+      this.holds[step] = null;
       release();
     };
   }
@@ -149,12 +146,12 @@ export class FakeOverlays {
         const failure = this.failNextCreate;
         this.failNextCreate = null;
         if (failure) throw failure;
-        if (this.creating) await this.creating;
+        if (this.holds.creating) await this.holds.creating;
         const overlay = new FakeOverlay(
           kind,
           options,
-          () => this.held,
-          () => this.presenting,
+          () => this.holds.closing,
+          () => this.holds.presenting,
         );
         this.created.push(overlay);
         return overlay;

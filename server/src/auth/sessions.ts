@@ -4,6 +4,7 @@ import type { ServerConfig } from '../config.js';
 import type { Db } from '../db/database.js';
 import { prepared } from '../db/prepared.js';
 import type { Database } from '../db/schema.js';
+import { noteSessionsEnded, type KnownSessions, type SessionRow } from './known-sessions.js';
 
 export interface SessionUser {
   user_id: string;
@@ -43,28 +44,37 @@ const sessionOf = prepared((kysely, tokenHash: string) =>
       'sessions.expires_at',
       'sessions.created_at',
     ])
+    .select((eb) => eb.selectFrom('session_ends').select('ended').where('id', '=', 1).as('ended'))
     .where('sessions.token_hash', '=', tokenHash)
     // Disabling ends the sessions too; this keeps out one opened while it was being disabled.
     .where('users.disabled', '=', 0),
 );
 
+const readSession = async (db: Db, tokenHash: string): Promise<SessionRow | undefined> => {
+  const [row] = await sessionOf(db, tokenHash);
+  return row && { ...row, ended: Number(row.ended) };
+};
+
 /**
- * The user of a valid "Bearer <token>" header, or null. Each use moves the expiry forward; once
- * it has passed, or the session has reached its greatest age however often it was used, the
- * session is refused and removed.
+ * The user of a valid "Bearer <token>" header, or null; `known` answers for the sessions looked
+ * up a moment ago. Each use moves the expiry forward; once it has passed, or the session has
+ * reached its greatest age however often it was used, the session is refused and removed.
  */
 export async function authenticate(
   db: Db,
   header: string | undefined,
   { sessionLifetimeMs: lifetimeMs, sessionMaxAgeMs }: SessionSettings,
   now: number,
+  known?: KnownSessions,
 ): Promise<SessionUser | null> {
   const match = /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(header ?? '');
   if (!match?.[1]) return null;
   const tokenHash = hashToken(match[1]);
-  const [row] = await sessionOf(db, tokenHash);
+  const read = () => readSession(db, tokenHash);
+  const row = await (known ? known.lookUp(db, tokenHash, now, read) : read());
   if (!row) return null;
   if (Number(row.expires_at) <= now || now - Number(row.created_at) >= sessionMaxAgeMs) {
+    known?.forget(tokenHash);
     await endSession(db, tokenHash);
     return null;
   }
@@ -75,6 +85,7 @@ export async function authenticate(
       .set({ expires_at: now + lifetimeMs })
       .where('token_hash', '=', tokenHash)
       .execute();
+    known?.slid(tokenHash, now + lifetimeMs);
   }
   const { user_id, type, user_name, party_id } = row;
   return { user_id, type, user_name, party_id, token_hash: tokenHash };
@@ -83,11 +94,13 @@ export async function authenticate(
 /** Ends every session of the user at once, as disabling the account does. */
 export async function endSessionsOf(kysely: Kysely<Database>, userId: string): Promise<void> {
   await kysely.deleteFrom('sessions').where('user_id', '=', userId).execute();
+  noteSessionsEnded();
 }
 
 /** Ends the session at once: its token is refused from now on. */
 export async function endSession(db: Db, tokenHash: string): Promise<void> {
   await db.kysely.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
+  noteSessionsEnded();
 }
 
 export const isOfficial = (user: SessionUser) => user.type === 'I';

@@ -4,7 +4,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDatabase } from 'kysely';
 import pg from 'pg';
 import type { ServerConfig } from '../config.js';
-import type { DialectName } from './dialect.js';
+import type { DialectName } from './dialect-name.js';
 import type { Database } from './schema.js';
 import { withNamedStatements } from './named-statements.js';
 import { keepPrivate, sqliteFiles } from './private-files.js';

@@ -8,6 +8,7 @@ import type {
 } from './tables/records.js';
 import type {
   SessionsTable,
+  SessionEndsTable,
   OtpCodesTable,
   OtpRequestsTable,
   OtpWrongCodesTable,
@@ -46,6 +47,7 @@ export interface Database {
   statuses: StatusesTable;
   settings: SettingsTable;
   sessions: SessionsTable;
+  session_ends: SessionEndsTable;
   login_attempts: LoginAttemptsTable;
   login_name_attempts: LoginNameAttemptsTable;
   login_failure_runs: LoginFailureRunsTable;

@@ -1,6 +1,6 @@
 import { expressionBuilder, type Expression, type SqlBool } from 'kysely';
 import type { Db } from '../db/database.js';
-import { DIALECT_SQL, type DialectName, type NameSearch } from '../db/dialect.js';
+import { DIALECT_SQL, type DialectName, type NameCondition, type NameSearch } from '../db/dialect.js';
 import { foldName } from '../db/folded-name.js';
 import type { Database } from '../db/schema.js';
 
@@ -16,8 +16,14 @@ export function withFoldedName<Party extends { name: string }>(
  * typed: no character of it is a pattern or an operator.
  */
 export function nameContains(dialect: DialectName, text: string): Expression<SqlBool> {
+  const { condition, values } = nameCondition(dialect, text);
+  return condition(values);
+}
+
+/** `nameContains` as a shape and its values, for a query compiled once per shape. */
+export function nameCondition(dialect: DialectName, text: string): NameCondition {
   const folded = foldName(text);
-  return holdsNul(folded) ? nothing() : DIALECT_SQL[dialect].foldedNameContains(folded);
+  return holdsNul(folded) ? NOTHING : DIALECT_SQL[dialect].foldedNameContains(folded);
 }
 
 /**
@@ -27,21 +33,15 @@ export function nameContains(dialect: DialectName, text: string): Expression<Sql
  */
 export async function nameSearch(db: Db, text: string): Promise<NameSearch> {
   const folded = foldName(text);
-  if (holdsNul(folded)) return { condition: nothing(), few: true };
-  return DIALECT_SQL[db.dialect].foldedNameSearch(db.kysely, folded);
-}
-
-/** Whether a party's folded name (`name_folded`, as an expression) contains the text, checked without the index. */
-export function foldedNameHolds(
-  dialect: DialectName,
-  nameFolded: Expression<string>,
-  text: string,
-): Expression<SqlBool> {
-  const folded = foldName(text);
-  return holdsNul(folded) ? nothing() : DIALECT_SQL[dialect].foldedTextHolds(nameFolded, folded);
+  if (holdsNul(folded)) return { ...NOTHING, folded, few: true };
+  return { ...(await DIALECT_SQL[db.dialect].foldedNameSearch(db, folded)), folded };
 }
 
 // No name holds a NUL (PostgreSQL's texts cannot), and neither an FTS5 string nor a
 // PostgreSQL parameter can carry one.
 const holdsNul = (folded: string) => folded.includes('\u0000');
-const nothing = () => expressionBuilder<Database, 'parties'>().lit(false);
+const NOTHING: NameCondition = {
+  shape: 'nothing',
+  values: [],
+  condition: () => expressionBuilder<Database, 'parties'>().lit(false),
+};

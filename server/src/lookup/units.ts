@@ -3,7 +3,6 @@ import type { Db } from '../db/database.js';
 import { DIALECT_SQL, type NameSearch } from '../db/dialect.js';
 import type { Database } from '../db/schema.js';
 import { numberAndDate } from './dates.js';
-import { foldedNameHolds } from './party-name.js';
 
 /** The columns every unit list reads: the party, and the allotment as the lists show it. */
 export const UNIT_ROW_COLUMNS = [
@@ -44,44 +43,63 @@ export function allotmentNoDate(id: number, number: string | null, date: string 
 
 /**
  * The ids of at most `limit` parties in name order, of those with an allotment given to the
- * official, whose names contain the text (any name for the empty text); `search` is the text's
- * `nameSearch`.
+ * official, whose names contain the text (any name without `search`, the text's `nameSearch`);
+ * `values` are those of `ownValues`, or stand-ins for them.
  *
  * Unless the index names few parties, found from the official's own allotments, so that the
  * cost follows the worklist, not the agency: walking all parties in name order reads every
  * party named before the official's first ones, and a join lets PostgreSQL hash all parties
  * to find those few.
  */
-export function ownParties(db: Db, authorityId: string, limit: number, text: string, search?: NameSearch) {
+export function ownParties(
+  db: Db,
+  authorityId: string,
+  limit: number,
+  search?: NameSearch,
+  values: readonly string[] = ownValues(search),
+) {
   const k = db.kysely;
   let query = k.selectFrom('parties').select('parties.party_id');
   if (search?.few) {
-    query = query.where(search.condition).where((eb) => eb.exists(givenTo(eb, authorityId)));
+    query = query.where(search.condition(values)).where((eb) => eb.exists(givenTo(eb, authorityId)));
   } else {
     const given = k
       .selectFrom('allotments')
       .select('allotments.party_id')
       .where('allotments.authority_id', '=', authorityId);
-    query = query.where((eb) => DIALECT_SQL[db.dialect].oneOf(eb.ref('parties.party_id'), given));
+    const { oneOf, foldedTextHolds } = DIALECT_SQL[db.dialect];
+    query = query.where((eb) => oneOf(eb.ref('parties.party_id'), given));
     // The official's units are few: each name is checked, the index would read many more.
-    if (text !== '')
-      query = query.where((eb) => foldedNameHolds(db.dialect, eb.ref('parties.name_folded'), text));
+    const [folded] = values;
+    if (search && folded !== undefined)
+      query = query.where((eb) => foldedTextHolds(eb.ref('parties.name_folded'), folded));
   }
   // The limit is written into the query: with it left open, PostgreSQL's plan for any limit
   // walks all parties in name order, checking each against the whole list of the official's.
   return query.orderBy('parties.name').orderBy('parties.party_id').limit(sql.lit(limit));
 }
 
+/** The values that `ownParties` takes for the search: the folded text alone where it checks each name. */
+export const ownValues = (search?: NameSearch): readonly string[] =>
+  search === undefined ? [] : search.few ? search.values : [search.folded];
+
 /**
  * The ids of at most `limit` parties in name order without an allotment given to the official,
- * whose names contain the text (any name without `search`, the text's `nameSearch`).
+ * whose names contain the text (any name without `search`, the text's `nameSearch`, taking
+ * `values` or stand-ins for them).
  */
-export function otherParties(db: Db, authorityId: string, limit: number, search?: NameSearch) {
+export function otherParties(
+  db: Db,
+  authorityId: string,
+  limit: number,
+  search?: NameSearch,
+  values: readonly string[] = search?.values ?? [],
+) {
   let query = db.kysely
     .selectFrom('parties')
     .select('parties.party_id')
     .where((eb) => eb.not(eb.exists(givenTo(eb, authorityId))));
-  if (search) query = query.where(search.condition);
+  if (search) query = query.where(search.condition(values));
   return query.orderBy('parties.name').orderBy('parties.party_id').limit(limit);
 }
 

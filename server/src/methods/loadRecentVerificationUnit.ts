@@ -1,9 +1,30 @@
 import { Type, type Static } from '@fastify/type-provider-typebox';
 import { dayBounds, readDay, showDay } from '../lookup/dates.js';
-import { nameContains } from '../lookup/party-name.js';
+import type { NameCondition } from '../db/dialect.js';
+import { preparedByShape } from '../db/prepared.js';
+import { nameCondition } from '../lookup/party-name.js';
 import { allotmentNoDate, groupByParty, ownFirst, searchText, UNIT_ROW_COLUMNS } from '../lookup/units.js';
 import { defineMethod } from './method.js';
 import { INTEGER, listOf, TEXT } from '../json-schemas.js';
+
+// Compiled once for each shape of the text's condition: each request only computes its values.
+const verifiedUnits = preparedByShape(
+  (contains?: NameCondition) => contains?.shape ?? 'all',
+  (db, contains, [start, end, ...values]) => {
+    const query = db.kysely
+      .selectFrom('verifications')
+      .innerJoin('allotments', 'allotments.allotment_id', 'verifications.allotment_id')
+      .innerJoin('parties', 'parties.party_id', 'allotments.party_id')
+      .select([...UNIT_ROW_COLUMNS, 'allotments.authority_id', 'verifications.created_at'])
+      .where('verifications.created_at', '>=', start as number)
+      .where('verifications.created_at', '<', end as number)
+      .orderBy('parties.name')
+      .orderBy('parties.party_id')
+      .orderBy('allotments.allotment_id')
+      .orderBy('verifications.created_at', 'desc');
+    return contains ? query.where(contains.condition(values as string[])) : query;
+  },
+);
 
 const VERIFIED_ALLOTMENTS = listOf({
   Allotment_Id: INTEGER,
@@ -33,21 +54,12 @@ export const loadRecentVerificationUnit = defineMethod({
     const last = readDay(body.Todate);
     if (first === null || last === null) return [];
     const text = searchText(body.CompanyName);
-    let query = db.kysely
-      .selectFrom('verifications')
-      .innerJoin('allotments', 'allotments.allotment_id', 'verifications.allotment_id')
-      .innerJoin('parties', 'parties.party_id', 'allotments.party_id')
-      .select([...UNIT_ROW_COLUMNS, 'allotments.authority_id', 'verifications.created_at'])
-      .where('verifications.created_at', '>=', dayBounds(first).start)
-      .where('verifications.created_at', '<', dayBounds(last).end)
-      .orderBy('parties.name')
-      .orderBy('parties.party_id')
-      .orderBy('allotments.allotment_id')
-      .orderBy('verifications.created_at', 'desc');
-    if (text !== '') query = query.where(nameContains(db.dialect, text));
+    const contains = text === '' ? undefined : nameCondition(db.dialect, text);
+    const bounds = [dayBounds(first).start, dayBounds(last).end];
+    const rows = await verifiedUnits(db, contains, [...bounds, ...(contains?.values ?? [])]);
     // An allotment verified more than once in the range is listed once, with its latest date.
     const listed = new Set<number>();
-    const latest = (await query.execute()).filter((row) => {
+    const latest = rows.filter((row) => {
       if (listed.has(row.allotment_id)) return false;
       listed.add(row.allotment_id);
       return true;

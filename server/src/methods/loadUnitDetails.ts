@@ -1,16 +1,48 @@
 import { Type, type Static } from '@fastify/type-provider-typebox';
+import type { Expression } from 'kysely';
+import type { Db } from '../db/database.js';
+import { DIALECT_SQL, type NameSearch } from '../db/dialect.js';
+import { preparedByShape } from '../db/prepared.js';
 import {
   allotmentNoDate,
   groupByParty,
   otherParties,
   ownParties,
+  ownValues,
   searchText,
   UNIT_ROW_COLUMNS,
 } from '../lookup/units.js';
-import { DIALECT_SQL } from '../db/dialect.js';
 import { nameSearch } from '../lookup/party-name.js';
 import { defineMethod } from './method.js';
 import { INTEGER, listOf, TEXT } from '../json-schemas.js';
+
+/** The units, each with all its allotments, of the parties the subquery answers. */
+const unitsOf = (db: Db, parties: Expression<{ party_id: number }>) =>
+  db.kysely
+    .selectFrom('parties')
+    .leftJoin('allotments', 'allotments.party_id', 'parties.party_id')
+    .select(UNIT_ROW_COLUMNS)
+    .where((eb) => DIALECT_SQL[db.dialect].oneOf(eb.ref('parties.party_id'), parties))
+    .orderBy('parties.name')
+    .orderBy('parties.party_id')
+    .orderBy('allotments.allotment_id');
+
+interface Shape {
+  search?: NameSearch;
+  limit: number;
+}
+
+// Compiled once per shape of the text's search: each request only computes its values.
+const ownUnits = preparedByShape(
+  ({ search, limit }: Shape) => `${search ? `${search.shape}${search.few ? ' few' : ''}` : 'all'} ${limit}`,
+  (db, { search, limit }, [authorityId, ...values]) =>
+    unitsOf(db, ownParties(db, authorityId as string, limit, search, values as string[])),
+);
+const otherUnits = preparedByShape(
+  ({ search }: Shape) => search?.shape ?? 'all',
+  (db, { search }, [authorityId, limit, ...values]) =>
+    unitsOf(db, otherParties(db, authorityId as string, limit as number, search, values as string[])),
+);
 
 const UNIT_ALLOTMENTS = listOf({ AllotmentId: INTEGER, IENAME: TEXT, ALLOTMENTDTL: TEXT, PLOTNO: TEXT });
 
@@ -29,26 +61,15 @@ export const loadUnitDetails = defineMethod({
     AllotmentData: UNIT_ALLOTMENTS,
   }),
   async handle({ db, body, user, config }) {
-    const text = body.CompanyName;
-    const units = db.kysely
-      .selectFrom('parties')
-      .leftJoin('allotments', 'allotments.party_id', 'parties.party_id')
-      .select(UNIT_ROW_COLUMNS)
-      .orderBy('parties.name')
-      .orderBy('parties.party_id')
-      .orderBy('allotments.allotment_id');
     const authorityId = user.user_id;
     const limit = config.unitListLimit;
-    const search = searchText(text);
-    const { oneOf } = DIALECT_SQL[db.dialect];
-    const names = search === '' ? undefined : await nameSearch(db, search);
-    let rows = await units
-      .where((eb) => oneOf(eb.ref('parties.party_id'), ownParties(db, authorityId, limit, search, names)))
-      .execute();
+    const text = searchText(body.CompanyName);
+    const search = text === '' ? undefined : await nameSearch(db, text);
+    const shape = { search, limit };
+    let rows = await ownUnits(db, shape, [authorityId, ...ownValues(search)]);
     const own = new Set(rows.map((row) => row.party_id)).size;
     if (own < limit) {
-      const others = otherParties(db, authorityId, limit - own, names);
-      rows = rows.concat(await units.where((eb) => oneOf(eb.ref('parties.party_id'), others)).execute());
+      rows = rows.concat(await otherUnits(db, shape, [authorityId, limit - own, ...(search?.values ?? [])]));
     }
     return groupByParty(
       rows,

@@ -10,6 +10,15 @@ export interface SessionsTable {
   created_at: number;
 }
 
+/**
+ * One row (id 1): how many times sessions have ended, or the accounts they stand for changed.
+ * Counted on SQLite only; PostgreSQL notifies its listeners instead.
+ */
+export interface SessionEndsTable {
+  id: number;
+  ended: number;
+}
+
 export interface OtpCodesTable {
   /** The normalised e-mail address the code was sent to; one live code per address. */
   email: string;
