@@ -59,6 +59,10 @@ const SCREENS: Screen[] = [
       await tile('UPDATE STATUS')(page);
       await page.locator('app-update-status ion-item').first().click();
       await page.locator('app-update-status-list ion-card ion-item').first().click();
+      // The form fetches the position under an indicator of its own; once the fix is in, the one
+      // left is the statuses' (a back press closes one indicator, the top one).
+      await expect(page.locator('app-position-line')).toContainText('±');
+      await expect(page.getByText('Fetching location...')).toHaveCount(0);
     },
     failure: { texts: [SLOW_TOAST] },
     empty: { texts: ['Unit Name :'], absent: [SLOW_TOAST] },

@@ -54,13 +54,10 @@ describe('the loading indicator asked to close before it is on screen', () => {
   let world: TestWorld;
   beforeEach(() => (world = setUpWorld()));
 
-  it.each([
-    ['a back press', () => expect(TestBed.inject(Loading).closeNewest()).toBe(true)],
-    ['a change of screen', () => TestBed.inject(ScreenChanges).announce()],
-  ])('after %s while it is being created, never shows and leaves the page', async (_name, close) => {
+  it('after a back press while it is being created, never shows and leaves the page', async () => {
     const release = world.overlays.holdCreating();
     const shown = TestBed.inject(Loading).show();
-    close();
+    expect(TestBed.inject(Loading).closeNewest()).toBe(true);
     release();
     const handle = await shown;
     const [indicator] = world.overlays.of('loading');
@@ -68,6 +65,17 @@ describe('the loading indicator asked to close before it is on screen', () => {
     expect(indicator!.removed).toBe(true);
     await handle.dismiss();
     expect(TestBed.inject(Loading).closeNewest()).toBe(false);
+  });
+
+  it('stays for the screen that asked for it while it was being created, when that screen is announced', async () => {
+    const release = world.overlays.holdCreating();
+    const shown = TestBed.inject(Loading).show();
+    TestBed.inject(ScreenChanges).announce();
+    release();
+    const handle = await shown;
+    expect(world.overlays.openLoadings()).toHaveLength(1);
+    await handle.dismiss();
+    expect(world.overlays.openLoadings()).toHaveLength(0);
   });
 
   it('after a back press while it appears, closes once it is on screen', async () => {

@@ -23,12 +23,14 @@ interface OpenIndicator {
 export class Loading implements BusyIndicator {
   private readonly overlays = inject(OverlayControllers);
   private readonly document = inject(DOCUMENT);
-  /** From the moment one is asked for: a back press or a screen change may come before it is on screen. */
+  /** From the moment one is asked for: a back press may come before it is on screen. */
   private readonly open = new Set<OpenIndicator>();
 
   constructor() {
+    // Only those already made: a new screen asks for its own indicator before its change of
+    // screen is announced, and it must not close that one.
     inject(ScreenChanges).changed.subscribe(() => {
-      for (const indicator of [...this.open]) void this.close(indicator);
+      for (const indicator of [...this.open]) if (indicator.element) void this.close(indicator);
     });
   }
 
