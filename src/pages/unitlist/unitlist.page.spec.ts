@@ -159,6 +159,18 @@ describe('UnitlistPage', () => {
       expect(world.http.sent).toHaveLength(1);
     });
 
+    it('keeps a search answer when the release of its Enter key comes after the answer emptied the box', async () => {
+      page.searchText = 'Kav';
+      world.http.answer({ loadUnitDetailsResult: UNITS });
+      await page.getUnitList();
+      expect(page.searchText).toBe('');
+      fixture.nativeElement
+        .querySelector('app-search-area ion-input')
+        .dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+      await settle();
+      expect(bodies()).toEqual([{ CompanyName: '' }, { CompanyName: 'Kav' }]);
+    });
+
     it('lists every unit again when a key release leaves the box empty', async () => {
       page.searchText = '';
       world.http.answer({ loadUnitDetailsResult: UNITS });

@@ -32,6 +32,7 @@ import { AllotmentRecord, UnitRecord } from '../../utils/records/unit-record';
 export class UnitlistPage extends ListScreen implements OnInit {
   searchText = '';
   unitlist: UnitRecord[] = [];
+  private emptiedByAnswer = false;
 
   private readonly services = inject(Services);
   private readonly navigation = inject(Navigation);
@@ -50,14 +51,23 @@ export class UnitlistPage extends ListScreen implements OnInit {
       (list) => {
         this.unitlist = list;
         // Keys typed while the answer was on its way stay in the box.
-        if (list.length > 0 && this.searchText === CompanyName) this.searchText = '';
+        if (list.length > 0 && this.searchText === CompanyName && CompanyName !== '') {
+          this.searchText = '';
+          this.emptiedByAnswer = true;
+        }
       },
     );
   }
 
-  /** Every key release: only a box left empty searches (for all units); typing alone starts nothing. */
+  /**
+   * Every key release: only a box left empty searches (for all units); typing alone starts nothing.
+   * The release of the key that searched may come after its answer emptied the box: that is no
+   * emptying by the user, and would replace the answer with every unit.
+   */
   searchmethod(): void {
-    if (this.searchText === '') void this.getUnitList();
+    const emptiedByAnswer = this.emptiedByAnswer;
+    this.emptiedByAnswer = false;
+    if (this.searchText === '' && !emptiedByAnswer) void this.getUnitList();
   }
 
   listDetails(AllotmentData: AllotmentRecord[] | null | undefined, PARTYNAME: string): void {
